@@ -1,0 +1,139 @@
+// Opens the built app in headless Chromium, with every request that would leave 127.0.0.1 blocked.
+//
+//   const app = await openApp({ viewport, initScripts, delays });
+//   await app.page.goto(app.url + 'imprint');
+//   ...
+//   await app.close();
+//
+// KELNO_DIST names the built app's folder (default dist/kelno/browser); CHROMIUM_PATH the browser
+// (default: chromium on PATH, then /usr/bin/chromium).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from './static-server.mjs';
+
+export const distDir = resolve(process.env.KELNO_DIST ?? 'dist/kelno/browser');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function isLocal(url) {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return hostname === '127.0.0.1';
+}
+
+/**
+ * options.viewport: { width, height }; options.initScripts: list of { path } or { content } run before the app;
+ * options.delays: path suffix -> ms (e.g. { 'en.json': 1500 }); options.permissions: granted permissions.
+ */
+export async function openApp(options = {}) {
+  if (!existsSync(resolve(distDir, 'index.html'))) {
+    throw new Error(`No built app in ${distDir}: run "npx ng build" first`);
+  }
+  const server = await startStaticServer(distDir, { delays: options.delays });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    acceptDownloads: true,
+    locale: options.locale ?? 'de-DE',
+  });
+  const blocked = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  const page = await context.newPage();
+  const consoleErrors = [];
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  return {
+    url: server.url,
+    browser,
+    context,
+    page,
+    blocked,
+    consoleErrors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Reads every key/value pair of the app's IndexedDB store "videvize". */
+export async function readStore(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolveDump, reject) => {
+        const request = indexedDB.open('videvize');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const names = Array.from(db.objectStoreNames);
+          if (names.length === 0) {
+            db.close();
+            resolveDump({});
+            return;
+          }
+          const tx = db.transaction(names[0], 'readonly');
+          const store = tx.objectStore(names[0]);
+          const dump = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (c) {
+              dump[c.key] = c.value;
+              c.continue();
+            } else {
+              db.close();
+              resolveDump(dump);
+            }
+          };
+          cursor.onerror = () => reject(cursor.error);
+        };
+      }),
+  );
+}
+
+/** Writes key/value pairs into the app's store; call it after the app has opened the store once. */
+export async function writeStore(page, entries) {
+  await page.evaluate(
+    (pairs) =>
+      new Promise((resolveWrite, reject) => {
+        const request = indexedDB.open('videvize');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
+          const store = tx.objectStore(db.objectStoreNames[0]);
+          for (const [key, value] of Object.entries(pairs)) store.put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolveWrite();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
+  );
+}
