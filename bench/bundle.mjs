@@ -10,7 +10,7 @@ import { distDir, openApp } from '../e2e/support/harness.mjs';
 
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const initial = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
 const sizeOf = (file) => {
   const body = readFileSync(join(distDir, file));
   return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
