@@ -60,10 +60,8 @@ export class CustomMeasurement implements CustomMeasurementData {
     if (group) {
       group.measurementItems.push(item);
     } else {
-      const newGroup: CustomMeasurementGroup = { measurementItems: [item] };
-      if (item.Name !== undefined) {
-        newGroup.name = item.Name;
-      }
+      const newGroup: CustomMeasurementGroup =
+        item.Name === undefined ? { measurementItems: [item] } : { name: item.Name, measurementItems: [item] };
       m.measurementGroups.push(newGroup);
     }
   }
