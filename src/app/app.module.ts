@@ -13,6 +13,8 @@ import * as CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { ComponentsModule } from './components/components.module';
+import { BluetoothLePlatform } from './platform/bluetooth-le';
+import { CapacitorBluetoothLe } from './platform/bluetooth-le-capacitor';
 import { PipesModule } from './pipes/pipes.module';
 import { createTranslateLoader } from './translate-loader';
 
@@ -33,6 +35,7 @@ registerLocaleData(localeDe);
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: BluetoothLePlatform, useClass: CapacitorBluetoothLe },
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     DatePipe,

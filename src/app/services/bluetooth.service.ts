@@ -1,0 +1,550 @@
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+
+import { MeasurementType } from '../entities/measurement-type';
+import { TarnexMeasurementItem } from '../entities/tarnex-measurement-item';
+import { BleDevice, BluetoothLePlatform } from '../platform/bluetooth-le';
+import {
+  DEVICE_SERVICE,
+  FULL_BODY_PLUS_FOLLOW_UPS,
+  HIGHEST_PATH_ID,
+  RETRY_START_KEY,
+  SCAN_SERVICES,
+  STATUS_CHARACTERISTIC,
+  TARNEX_STOMACH_COMMANDS,
+  encodeCommand,
+  firstCommandOf,
+  hex,
+  isBusy,
+  retryCommandFor,
+  startKeyOf,
+  statusText,
+} from './device/device-protocol';
+import { itemFromNotification } from './device/notification-rules';
+import { MeasurementSinkService } from './measurement-sink.service';
+
+/** A stream with a current value that a new listener receives at once. */
+export interface ValueStream<T> extends Observable<T> {
+  readonly value: T;
+}
+
+/** Time limits of the link; tests shorten them. */
+export interface BluetoothTiming {
+  /** a scan stops this long after it was started */
+  scanMs: number;
+  /** while the device reports busy, its status is read again this often ... */
+  busyPollMs: number;
+  /** ... for this long before the run fails */
+  busyLimitMs: number;
+  /** a run fails when no result arrives for this long */
+  notificationTimeoutMs: number;
+  /** a connect that neither succeeds nor fails within this time is aborted */
+  connectTimeoutMs: number;
+}
+
+export const DEFAULT_BLUETOOTH_TIMING: BluetoothTiming = {
+  scanMs: 15000,
+  busyPollMs: 500,
+  busyLimitMs: 10000,
+  notificationTimeoutMs: 30000,
+  connectTimeoutMs: 20000,
+};
+
+export const BLUETOOTH_TIMING = new InjectionToken<BluetoothTiming>('BLUETOOTH_TIMING', {
+  providedIn: 'root',
+  factory: () => DEFAULT_BLUETOOTH_TIMING,
+});
+
+export const NOT_SUPPORTED_TEXT = 'Your device does not support Bluetooth LE';
+export const NO_DEVICE_TEXT = 'No device connected.';
+export const BUSY_TEXT = 'The device stays busy.';
+export const LINK_LOST_TEXT = 'The connection to the device was lost.';
+export const NOTHING_TO_MEASURE_TEXT = 'No measuring paths to send.';
+export const NOTHING_TO_REPEAT_TEXT = 'No measurement to repeat.';
+
+/** What the dispatch of one item answers: whether the run is done and the command that comes next. */
+export interface Dispatch {
+  done: boolean;
+  next?: number;
+}
+
+/** One run from `Start` to its end; frames for a run that is over are dropped. */
+class Run {
+  counter = 0;
+  over = false;
+  watchdog: ReturnType<typeof setTimeout> | undefined;
+}
+
+/**
+ * The link to the measuring device: scan, connect, and measurement runs of every type. A run reads the
+ * device status, switches result notifications on, writes the type's commands and files each result in
+ * the collector. A run that cannot go on ends as failed: its text goes to the status line and `runFailed$`.
+ */
+@Injectable({ providedIn: 'root' })
+export class BluetoothService {
+  private readonly _connectedDevice = new BehaviorSubject<BleDevice | undefined>(undefined);
+  private readonly _discoveredDevices = new BehaviorSubject<BleDevice[]>([]);
+  private readonly _scanning = new BehaviorSubject<boolean>(false);
+  private readonly _scanError = new BehaviorSubject<unknown>(undefined);
+  private readonly _status = new BehaviorSubject<string>('');
+  private readonly _runFailed = new Subject<string>();
+
+  readonly connectedDevice$: ValueStream<BleDevice | undefined> = this._connectedDevice;
+  readonly discoveredDevices$: ValueStream<BleDevice[]> = this._discoveredDevices;
+  readonly scanning$: ValueStream<boolean> = this._scanning;
+  readonly scanError$: ValueStream<unknown> = this._scanError;
+  readonly status$: ValueStream<string> = this._status;
+  /** A run that ended without a result, with its status text. No `FinishedMeasurement` follows. */
+  readonly runFailed$: Observable<string> = this._runFailed.asObservable();
+
+  MeasurementType: MeasurementType = MeasurementType.FullBody;
+  measurementCommands: number[] | undefined;
+  readonly measurementCommandsFullBodyPlus: readonly number[] = FULL_BODY_PLUS_FOLLOW_UPS;
+  isRetry = false;
+  DeviceStatus: number | undefined;
+
+  private _notifyActive = false;
+  private _run: Run | undefined;
+
+  constructor(
+    private readonly _platform: BluetoothLePlatform,
+    private readonly _sink: MeasurementSinkService,
+    private readonly _translate: TranslateService,
+    @Inject(BLUETOOTH_TIMING) private readonly _timing: BluetoothTiming,
+  ) {}
+
+  set Status(value: string) {
+    this._status.next(value);
+  }
+
+  // ---------------------------------------------------------------- finding and connecting
+
+  /** Starts a scan with an empty list; it stops after the scan time. The stream yields the list so far. */
+  scanForDevices(): Observable<BleDevice[]> {
+    this._discoveredDevices.next([]);
+    setTimeout(() => this.stopScan(), this._timing.scanMs);
+    this._scanning.next(true);
+    return new Observable<BleDevice[]>((subscriber) => {
+      const scan = this._platform.scan(SCAN_SERVICES).subscribe({
+        next: (device) => {
+          const list = [...this._discoveredDevices.value, device];
+          this._discoveredDevices.next(list);
+          subscriber.next(list);
+        },
+        error: (error) => {
+          console.warn('Bluetooth scan failed', error);
+          this._scanError.next(error);
+          this.stopScan();
+          subscriber.complete();
+        },
+        complete: () => {
+          // Only a one-shot device chooser ends on its own: the scan is over then.
+          if (this._scanning.value) this.stopScan();
+          subscriber.complete();
+        },
+      });
+      return () => scan.unsubscribe();
+    });
+  }
+
+  stopScan(): void {
+    this._scanning.next(false);
+    this._platform.stopScan().catch((error) => console.warn('Bluetooth stop scan failed', error));
+  }
+
+  /**
+   * Connects; yields the device once connected. When the connect fails, times out or the link is lost later,
+   * no device is published and the stream ends without an error.
+   */
+  connectToDevice(deviceId: string): Observable<BleDevice> {
+    return new Observable<BleDevice>((subscriber) => {
+      let connected = false;
+      const timer = setTimeout(() => {
+        console.warn(`Bluetooth connect to ${deviceId} timed out`);
+        link.unsubscribe();
+        this._platform.disconnect(deviceId).catch((error) => console.warn('Bluetooth abort of connect failed', error));
+        this._dropDevice(deviceId);
+        subscriber.complete();
+      }, this._timing.connectTimeoutMs);
+
+      const link = this._platform.connect(deviceId).subscribe({
+        next: (device) => {
+          connected = true;
+          clearTimeout(timer);
+          this._connectedDevice.next(device);
+          subscriber.next(device);
+        },
+        error: (error) => {
+          clearTimeout(timer);
+          console.warn(connected ? 'Bluetooth link lost' : 'Bluetooth connect failed', error);
+          this._dropDevice(deviceId);
+          subscriber.complete();
+        },
+      });
+      return () => {
+        clearTimeout(timer);
+        link.unsubscribe();
+      };
+    });
+  }
+
+  async disconnectFromDevice(): Promise<void> {
+    const device = this._connectedDevice.value;
+    if (!device) return;
+    try {
+      await this._platform.disconnect(device.id);
+      this._dropDevice(device.id);
+    } catch (error) {
+      console.warn('Bluetooth disconnect failed', error);
+    }
+  }
+
+  /** False at once without a device; otherwise asks the platform and drops a device that is gone. */
+  isConnected(): Promise<boolean> {
+    const device = this._connectedDevice.value;
+    if (!device) return Promise.resolve(false);
+    return this._platform.isConnected(device.id).then(
+      (connected) => {
+        if (!connected) this._dropDevice(device.id);
+        return connected;
+      },
+      () => {
+        this._dropDevice(device.id);
+        return false;
+      },
+    );
+  }
+
+  // ---------------------------------------------------------------- running
+
+  /**
+   * Begins a run of `type`; with `isRetry` a repetition of the path ids in `retryCommands`. Answers false when
+   * the platform has no Bluetooth LE central; the run's outcome arrives through the collector's events,
+   * `status$` and `runFailed$`.
+   */
+  async Start(
+    type: MeasurementType = MeasurementType.FullBody,
+    isRetry = false,
+    retryCommands: readonly number[] = [],
+  ): Promise<boolean | void> {
+    if (!(await this._platform.isAvailable())) {
+      this.Status = NOT_SUPPORTED_TEXT;
+      return false;
+    }
+    this._endRun();
+    const run = new Run();
+    this._run = run;
+    this.MeasurementType = type;
+    if (isRetry) {
+      this.Status = RETRY_START_KEY;
+      const pathIds = retryCommands.filter((id) => Number.isInteger(id) && id >= 0 && id <= HIGHEST_PATH_ID);
+      this.configureRetry(pathIds.map((id) => retryCommandFor(type, id)));
+      if (!this._sink.TarnexMeasurement) {
+        this._failRun(run, NOTHING_TO_REPEAT_TEXT);
+        return;
+      }
+    } else {
+      this.isRetry = false;
+      this.Status = startKeyOf(type);
+      if (type === MeasurementType.TarnexStomach) this.measurementCommands = [...TARNEX_STOMACH_COMMANDS];
+    }
+    void this.ReadStatus(true);
+  }
+
+  StopNotify(): Promise<void> {
+    const run = this._run;
+    // The run ends here too, so a screen that closes mid-run sends the device no further command.
+    if (run) this._finish(run);
+    return this._stopNotify(true);
+  }
+
+  setCustomMeasurementCommands(commands: number[]): void {
+    this.measurementCommands = commands;
+  }
+
+  configureRetry(commands: number[]): void {
+    this.measurementCommands = commands;
+    this.isRetry = true;
+  }
+
+  /** Reads the status; while the device is busy it reads again until the busy limit. */
+  async ReadStatus(startIfIdle: boolean): Promise<void> {
+    const run = this._run;
+    if (!run || run.over) return;
+    if (!this._connectedDevice.value) {
+      this._failRun(run, NO_DEVICE_TEXT);
+      return;
+    }
+    for (let waited = 0; ; waited += this._timing.busyPollMs) {
+      this.Status = 'status_read_status';
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.readDeviceStatus();
+      } catch (error) {
+        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        return;
+      }
+      if (run.over) return;
+      this.Status = `Read ${bytes.length} bytes.`;
+      this.DeviceStatus = bytes[0];
+      this.Status = statusText(bytes[0]);
+      if (!isBusy(bytes[0])) break;
+      if (waited >= this._timing.busyLimitMs) {
+        this._failRun(run, BUSY_TEXT);
+        return;
+      }
+      await delay(this._timing.busyPollMs);
+      if (run.over) return;
+    }
+    if (startIfIdle) await this.startMeasurement();
+  }
+
+  async startMeasurement(): Promise<void> {
+    const run = this._run;
+    if (!run || run.over) return;
+    const command = firstCommandOf(this.MeasurementType, this.isRetry, this.measurementCommands);
+    if (command === undefined) {
+      this._failRun(run, NOTHING_TO_MEASURE_TEXT);
+      return;
+    }
+    if (!(await this.StartNotify()) || run.over) return;
+    this.Status = 'status_measurement_starting';
+    this._armWatchdog(run);
+    try {
+      await this.writeCommandToDevice2(command);
+    } catch (error) {
+      this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
+      return;
+    }
+    if (!run.over) this.Status = 'status_measurement_started';
+  }
+
+  /**
+   * Starts the collector's measurement (not for a repetition) and switches notifications on. Waits until the
+   * platform confirms, so no command goes out while nobody listens; answers whether that worked.
+   */
+  async StartNotify(): Promise<boolean> {
+    const run = this._run;
+    if (!run || run.over) return false;
+    this.Status = 'status_start_notify';
+    if (!this.isRetry) {
+      if (this.MeasurementType === MeasurementType.Custom) {
+        this._sink.InitNewCustomMeasurement(this.measurementCommands?.length ?? 0);
+      } else {
+        this._sink.InitNewTarnexMeasurement();
+      }
+    }
+    run.counter = 0;
+    this._notifyActive = true;
+    try {
+      await this._platform.startNotifications(this._deviceId(), DEVICE_SERVICE, STATUS_CHARACTERISTIC, (bytes) =>
+        this._onNotification(run, bytes),
+      );
+    } catch (error) {
+      this._notifyActive = false;
+      this._failRun(run, `Starting notifications failed: ${messageOf(error)}`);
+      return false;
+    }
+    if (run.over) return false;
+    this.Status = 'status_notification_started';
+    return true;
+  }
+
+  readDeviceStatus(): Promise<Uint8Array> {
+    return this._platform.read(this._deviceId(), DEVICE_SERVICE, STATUS_CHARACTERISTIC);
+  }
+
+  writeCommandToDevice2(code: number): Promise<void> {
+    const bytes = encodeCommand(code);
+    console.debug('Bluetooth command', bytes[0], bytes[1]);
+    return this._platform.write(this._deviceId(), DEVICE_SERVICE, STATUS_CHARACTERISTIC, bytes);
+  }
+
+  /** Files one item in the collector and says whether the run is done and what comes next. */
+  handleMeasurement(item: TarnexMeasurementItem, counter: number): Dispatch {
+    if (this.isRetry) return this.handleRetryMeasurement(item, counter);
+    switch (this.MeasurementType) {
+      case MeasurementType.Custom:
+        return this.handleCustomMeasurement(item, counter);
+      case MeasurementType.FullBodyPlus:
+        return this.handleFullBodyPlusMeasurement(item, counter);
+      case MeasurementType.TarnexStomach:
+        return this.handleTarnexStomachMeasurement(item, counter);
+      default:
+        return { done: !this._sink.AddTarnexMeasurement(item, this.MeasurementType) };
+    }
+  }
+
+  handleRetryMeasurement(item: TarnexMeasurementItem, counter: number): Dispatch {
+    this._sink.UpdateTarnexMeasurement(item, this.MeasurementType);
+    const commands = this.measurementCommands ?? [];
+    const done = counter >= commands.length;
+    const measurement = this._sink.TarnexMeasurement;
+    if (done) {
+      this.isRetry = false;
+      if (this._run) this._finish(this._run);
+      if (measurement) this._sink.FinishedMeasurement.emit(measurement);
+    }
+    return { done, next: commands[counter] };
+  }
+
+  handleCustomMeasurement(item: TarnexMeasurementItem, counter: number): Dispatch {
+    this._sink.AddCustomTarnexMeasurement(item);
+    const commands = this.measurementCommands ?? [];
+    return { done: counter >= commands.length, next: commands[counter] };
+  }
+
+  handleFullBodyPlusMeasurement(item: TarnexMeasurementItem, counter: number): Dispatch {
+    const done = !this._sink.AddTarnexMeasurement(item, MeasurementType.FullBodyPlus);
+    const sweep = 15;
+    const next = counter >= sweep ? this.measurementCommandsFullBodyPlus[counter % sweep] : undefined;
+    return { done, next };
+  }
+
+  handleTarnexStomachMeasurement(item: TarnexMeasurementItem, counter: number): Dispatch {
+    const done = !this._sink.AddTarnexMeasurement(item, MeasurementType.TarnexStomach);
+    return { done, next: this.measurementCommands?.[counter] };
+  }
+
+  // ---------------------------------------------------------------- per notification
+
+  private _onNotification(run: Run, bytes: Uint8Array): void {
+    if (run !== this._run || run.over) {
+      console.info('Bluetooth frame after the end of its run dropped:', hex(bytes));
+      return;
+    }
+    const verdict = itemFromNotification(bytes, this.MeasurementType);
+    if ('rejected' in verdict) {
+      console.warn('Bluetooth frame dropped:', verdict.rejected);
+      return;
+    }
+    run.counter++;
+    this._armWatchdog(run);
+    void this._afterItem(run, verdict.item, this.handleMeasurement(verdict.item, run.counter));
+  }
+
+  private async _afterItem(run: Run, item: TarnexMeasurementItem, dispatch: Dispatch): Promise<void> {
+    if (dispatch.done) {
+      this._finish(run);
+      this.Status = 'status_scan_finished';
+      await this._stopNotify(true);
+      return;
+    }
+    if (run.over) return;
+    this.Status = this._translate.instant(item.ReadableName ?? '');
+
+    let status: number | undefined;
+    try {
+      status = (await this.readDeviceStatus())[0];
+      this.DeviceStatus = status;
+    } catch (error) {
+      if (dispatch.next === undefined) {
+        console.warn('Bluetooth status read after an item failed', error);
+      } else {
+        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+      }
+      return;
+    }
+    if (run.over || dispatch.next === undefined) return;
+    if (isBusy(status) && !(await this._waitUntilReady(run))) return;
+
+    this._armWatchdog(run);
+    try {
+      await this.writeCommandToDevice2(dispatch.next);
+    } catch (error) {
+      this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
+    }
+  }
+
+  /** Reads the status again every poll interval until the device is ready; fails the run at the busy limit. */
+  private async _waitUntilReady(run: Run): Promise<boolean> {
+    for (let waited = 0; waited < this._timing.busyLimitMs; waited += this._timing.busyPollMs) {
+      await delay(this._timing.busyPollMs);
+      if (run.over) return false;
+      try {
+        this.DeviceStatus = (await this.readDeviceStatus())[0];
+      } catch (error) {
+        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        return false;
+      }
+      if (run.over) return false;
+      if (!isBusy(this.DeviceStatus)) return true;
+    }
+    this._failRun(run, BUSY_TEXT);
+    return false;
+  }
+
+  // ---------------------------------------------------------------- run end
+
+  private async _stopNotify(announce: boolean): Promise<void> {
+    if (!this._notifyActive) return;
+    this._notifyActive = false;
+    const deviceId = this._connectedDevice.value?.id;
+    if (deviceId !== undefined) {
+      try {
+        await this._platform.stopNotifications(deviceId, DEVICE_SERVICE, STATUS_CHARACTERISTIC);
+      } catch (error) {
+        if (announce) this.Status = messageOf(error);
+        console.warn('Bluetooth stop notifications failed', error);
+      }
+    }
+    if (announce) this.Status = 'status_measurement_finished';
+  }
+
+  private _finish(run: Run): void {
+    run.over = true;
+    clearTimeout(run.watchdog);
+  }
+
+  /** Ends an earlier run that never finished, so its late frames and pending steps do nothing. */
+  private _endRun(): void {
+    if (this._run) this._finish(this._run);
+  }
+
+  private _failRun(run: Run, text: string): void {
+    if (run.over) return;
+    this._finish(run);
+    console.warn('Bluetooth run failed:', text);
+    void this._stopNotify(false);
+    this.Status = text;
+    this._runFailed.next(text);
+  }
+
+  private _armWatchdog(run: Run): void {
+    clearTimeout(run.watchdog);
+    const limit = this._timing.notificationTimeoutMs;
+    run.watchdog = setTimeout(() => this._failRun(run, `No result from the device for ${limit / 1000} s.`), limit);
+  }
+
+  private _dropDevice(deviceId: string): void {
+    const current = this._connectedDevice.value;
+    if (current && current.id !== deviceId) return; // news of another device than the connected one
+    this._connectedDevice.next(undefined);
+    const run = this._run;
+    if (current && run && !run.over) {
+      this._notifyActive = false; // nothing to switch off on a link that is gone
+      this._failRun(run, LINK_LOST_TEXT);
+    }
+  }
+
+  private _deviceId(): string {
+    const device = this._connectedDevice.value;
+    if (!device) throw new Error(NO_DEVICE_TEXT);
+    return device.id;
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
