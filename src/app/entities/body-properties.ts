@@ -539,16 +539,18 @@ export class BodyProperties {
       if (BODY_DATA_AND_INPUT.has(key)) continue;
       const value = record[key];
       if (typeof value === 'number') {
-        record[key] = finiteOrNull(value);
+        if (!Number.isFinite(value)) record[key] = null;
       } else if (value instanceof MassEnergyProperty || value === this.RawData) {
-        const members = value as unknown as Record<string, unknown>;
-        for (const member of Object.keys(members)) {
-          if (typeof members[member] === 'number') {
-            members[member] = finiteOrNull(members[member] as number);
-          }
-        }
+        replaceNonFiniteMembers(value as unknown as Record<string, unknown>);
       }
     }
+  }
+}
+
+function replaceNonFiniteMembers(values: Record<string, unknown>): void {
+  for (const key of Object.keys(values)) {
+    const value = values[key];
+    if (typeof value === 'number' && !Number.isFinite(value)) values[key] = null;
   }
 }
 
@@ -574,10 +576,6 @@ function visceralByCode(code: number, v1: number, v2: number, v3: number): numbe
     default:
       return ((v1 + v2) / 2 + v3) / 2;
   }
-}
-
-function finiteOrNull(value: number): number | null {
-  return Number.isFinite(value) ? value : null;
 }
 
 function normList(...bands: [number, number][]): NormListEntry[] {
