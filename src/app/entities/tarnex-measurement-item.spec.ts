@@ -23,6 +23,8 @@ describe('TarnexMeasurementItem.FromArray', () => {
     const buffer = new Uint8Array([0xff, 0x02, 0x07, 0x10, 0x27, 0xe8, 0x03]).buffer;
     const item = new TarnexMeasurementItem().FromArray(new DataView(buffer, 1, 6));
     expect([item.Status, item.Index, item.RValue, item.XcValue, item.RawData]).toEqual([2, 7, 200, 20, '02071027E803']);
+    expect(new TarnexMeasurementItem().FromArray(new Uint8Array(buffer).subarray(1)).RawData).toBe('02071027E803');
+    expect(new TarnexMeasurementItem().FromArray(buffer).RawData).toBe('FF02071027E803');
   });
 
   it('starts idle without values', () => {

@@ -44,10 +44,11 @@ export class TarnexMeasurementItem extends RXcPair implements TarnexMeasurementI
 }
 
 function toByteArray(bytes: NotificationBytes): number[] {
-  if (bytes instanceof DataView) {
+  // ArrayBuffer.isView also recognises views from another realm (a web view's BLE bridge), unlike instanceof.
+  if (ArrayBuffer.isView(bytes)) {
     return Array.from(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
   }
-  if (bytes instanceof ArrayBuffer) {
+  if (!('length' in bytes)) {
     return Array.from(new Uint8Array(bytes));
   }
   return Array.from(bytes, (x) => x & 0xff);
