@@ -4,9 +4,11 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { CustomBiaModalComponent } from './custom-bia-modal/custom-bia-modal.component';
+
 @NgModule({
   imports: [CommonModule, IonicModule, TranslatePipe, FormsModule, ReactiveFormsModule],
-  declarations: [],
-  exports: [],
+  declarations: [CustomBiaModalComponent],
+  exports: [CustomBiaModalComponent],
 })
 export class ComponentsModule {}
