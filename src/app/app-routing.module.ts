@@ -9,6 +9,11 @@ const routes: Routes = [
     path: 'privacy-policy',
     loadChildren: () => import('./pages/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
   },
+  {
+    path: 'measurement-profile',
+    loadChildren: () =>
+      import('./pages/measurement-profile/measurement-profile.module').then((m) => m.MeasurementProfilePageModule),
+  },
 ];
 
 @NgModule({
