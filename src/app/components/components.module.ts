@@ -4,11 +4,29 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BodyPropertyComponent } from './body-property/body-property.component';
+import { BodyVisComponent } from './body-vis/body-vis.component';
 import { CustomBiaModalComponent } from './custom-bia-modal/custom-bia-modal.component';
+import { PropertyInfoModalComponent } from './property-info-modal/property-info-modal.component';
+import { VatBarComponent } from './vat-bar/vat-bar.component';
+import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule, TranslatePipe, FormsModule, ReactiveFormsModule],
-  declarations: [CustomBiaModalComponent],
-  exports: [CustomBiaModalComponent],
+  declarations: [
+    VatSatCircleComponent,
+    VatBarComponent,
+    BodyVisComponent,
+    BodyPropertyComponent,
+    CustomBiaModalComponent,
+    PropertyInfoModalComponent,
+  ],
+  exports: [
+    VatSatCircleComponent,
+    VatBarComponent,
+    BodyVisComponent,
+    BodyPropertyComponent,
+    CustomBiaModalComponent,
+  ],
 })
 export class ComponentsModule {}
