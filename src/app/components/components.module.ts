@@ -10,6 +10,8 @@ import { CustomBiaModalComponent } from './custom-bia-modal/custom-bia-modal.com
 import { PropertyInfoModalComponent } from './property-info-modal/property-info-modal.component';
 import { VatBarComponent } from './vat-bar/vat-bar.component';
 import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component';
+import { PatientModalComponent } from './patient-modal/patient-modal.component';
+import { InfoModalComponent } from './info-modal/info-modal.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule, TranslatePipe, FormsModule, ReactiveFormsModule],
@@ -20,6 +22,8 @@ import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component
     BodyPropertyComponent,
     CustomBiaModalComponent,
     PropertyInfoModalComponent,
+    PatientModalComponent,
+    InfoModalComponent,
   ],
   exports: [
     VatSatCircleComponent,
@@ -27,6 +31,7 @@ import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component
     BodyVisComponent,
     BodyPropertyComponent,
     CustomBiaModalComponent,
+    PatientModalComponent,
   ],
 })
 export class ComponentsModule {}

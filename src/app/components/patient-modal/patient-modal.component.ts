@@ -1,0 +1,96 @@
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { Patient } from '../../entities/patient';
+import { StorageService } from '../../services/storage.service';
+import { NamePair, isDuplicatePair, namePairsOf } from './name-pairs';
+
+/**
+ * Dialog that creates a client or changes a client's names. Closes with the role `create` or `update`
+ * and `{ patient }`, or with `cancel` and no data.
+ */
+@Component({
+  selector: 'app-patient-modal',
+  templateUrl: './patient-modal.component.html',
+  styleUrls: ['./patient-modal.component.scss'],
+  standalone: false,
+})
+export class PatientModalComponent implements OnInit, OnDestroy {
+  /** The client whose names are changed; not given for a new client. */
+  @Input() patient?: Patient;
+  /** Every client, as the list screen holds it. */
+  @Input() patients: Patient[] = [];
+  @Input() isNew = false;
+
+  readonly patientForm = new FormGroup({
+    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  private _record = new Patient();
+  private _otherPairs: NamePair[] = [];
+  private _saving = false;
+  private _changes?: Subscription;
+
+  constructor(
+    private readonly _modal: ModalController,
+    private readonly _storage: StorageService,
+  ) {}
+
+  ngOnInit(): void {
+    if (this.patient && !this.isNew) this._record = { ...this.patient };
+    this._otherPairs = namePairsOf(this.patients, this._record.ID);
+    this.patientForm.setValue({ firstname: this._record.Forename ?? '', lastname: this._record.Name ?? '' });
+    // Runs on changes only, after the form's own validation, so the error stays until the next change.
+    this._changes = this.patientForm.valueChanges.subscribe(() => this.checkUnique());
+  }
+
+  ngOnDestroy(): void {
+    this._changes?.unsubscribe();
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.patientForm.invalid || this._saving) return;
+    const { firstname, lastname } = this.patientForm.getRawValue();
+    this._record.Forename = firstname.trim();
+    this._record.Name = lastname.trim();
+    this._saving = true;
+    try {
+      if (this.isNew) await this.createPatient();
+      else await this.updatePatient();
+    } catch (error) {
+      console.error('Saving the client failed', error);
+    } finally {
+      this._saving = false;
+    }
+  }
+
+  /** Appends the new client to the stored list and closes with role `create`. */
+  async createPatient(): Promise<void> {
+    const record: Patient = { Name: this._record.Name, Forename: this._record.Forename, ID: new Date().toISOString() };
+    const stored = await this._storage.Get<Patient[]>('patients');
+    const list = Array.isArray(stored) ? [...stored, record] : [record];
+    await this._storage.Set('patients', list);
+    this._record = record;
+    await this._modal.dismiss({ patient: record }, 'create');
+  }
+
+  /** Replaces the client's record in the given list, in its place, and closes with role `update`. */
+  async updatePatient(): Promise<void> {
+    const record: Patient = { Name: this._record.Name, Forename: this._record.Forename, ID: this._record.ID };
+    const list = (this.patients ?? []).map((patient) => (patient.ID === record.ID ? record : patient));
+    await this._storage.Set('patients', list);
+    await this._modal.dismiss({ patient: record }, 'update');
+  }
+
+  dismiss(): void {
+    void this._modal.dismiss(undefined, 'cancel');
+  }
+
+  private checkUnique(): void {
+    const { firstname, lastname } = this.patientForm.getRawValue();
+    if (isDuplicatePair(this._otherPairs, firstname, lastname)) this.patientForm.setErrors({ notUnique: true });
+  }
+}

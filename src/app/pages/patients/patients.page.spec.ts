@@ -1,0 +1,219 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+
+import { Patient } from '../../entities/patient';
+import { MeasurementsService } from '../../services/measurements.service';
+import { ProfileService } from '../../services/profile.service';
+import { StorageService } from '../../services/storage.service';
+import { PatientsPage, ROWS_PER_STEP } from './patients.page';
+import { MemoryStorage } from './testing/memory-storage';
+
+const anna: Patient = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
+const ben: Patient = { Name: 'Beispiel', Forename: 'Ben', ID: '2024-01-02T10:00:00.000Z' };
+
+describe('PatientsPage', () => {
+  let fixture: ComponentFixture<PatientsPage>;
+  let page: PatientsPage;
+  let storage: MemoryStorage;
+  let measurements: { Initialize: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let modalResult: { data?: unknown; role?: string };
+  let alertRole: string;
+  let profiles: ProfileService;
+
+  async function open(initial: Record<string, unknown>): Promise<void> {
+    storage = new MemoryStorage(initial);
+    measurements = { Initialize: vi.fn().mockResolvedValue(undefined) };
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
+    modalResult = { role: 'cancel' };
+    alertRole = 'cancel';
+    const overlay = (result: () => unknown) => ({
+      present: vi.fn().mockResolvedValue(undefined),
+      onDidDismiss: vi.fn(async () => result()),
+    });
+    await TestBed.configureTestingModule({
+      imports: [TranslatePipe],
+      declarations: [PatientsPage],
+      providers: [
+        provideTranslateService({ fallbackLang: 'de' }),
+        { provide: StorageService, useValue: storage },
+        { provide: MeasurementsService, useValue: measurements },
+        { provide: NavController, useValue: nav },
+        { provide: LoadingController, useValue: { create: async () => loading } },
+        { provide: ModalController, useValue: { create: vi.fn(async () => overlay(() => modalResult)) } },
+        { provide: AlertController, useValue: { create: vi.fn(async () => overlay(() => ({ role: alertRole }))) } },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    }).compileComponents();
+    profiles = TestBed.inject(ProfileService);
+    fixture = TestBed.createComponent(PatientsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const rowNames = () => Array.from(el().querySelectorAll('.patient-name'), (n) => n.textContent?.trim());
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+
+  it('shows the empty-list line without clients, and no line for a search that keeps nobody', async () => {
+    await open({});
+    expect(el().querySelector('.empty-list')?.textContent).toContain('Du hast noch keine Patienten in deiner Kartei.');
+
+    await storage.Set('patients', [anna]);
+    await page.FetchPatients();
+    page.setFilterTerm('zzz');
+    fixture.detectChanges();
+    expect(rowNames()).toEqual([]);
+    expect(el().querySelector('.empty-list')).toBeNull();
+  });
+
+  it('lists clients in stored order and marks the selected one', async () => {
+    await open({ patients: [anna, ben], selectedPatient: ben });
+    expect(rowNames()).toEqual(['Anna Muster', 'Ben Beispiel']);
+    expect(el().querySelectorAll('ion-button.select')).toHaveLength(1);
+    expect(page.isSelected(ben)).toBe(true);
+    expect(page.isSelected(anna)).toBe(false);
+  });
+
+  it('shows a long list in steps', async () => {
+    const many = Array.from({ length: ROWS_PER_STEP * 2 + 5 }, (_, i) => ({ Name: `N${i}`, Forename: 'F', ID: `${i}` }));
+    await open({ patients: many });
+    expect(page.shownPatients).toHaveLength(ROWS_PER_STEP);
+    page.showMoreRows();
+    page.showMoreRows();
+    expect(page.shownPatients).toHaveLength(many.length);
+    expect(page.hasMoreRows).toBe(false);
+  });
+
+  describe('selecting', () => {
+    const failed = { MeasurementDate: '2024-03-01T10:00:00.000Z', hasErrors: true, Weight: 1 };
+    const good = { MeasurementDate: '2024-02-01T10:00:00.000Z', hasErrors: false, Weight: 2 };
+
+    it('stores the client and its newest error-free result, loads its profile and opens the start screen', async () => {
+      const profile = { Gender: 1, Age: 30 };
+      await open({ patients: [anna], [`profile-${anna.ID}`]: profile, [`properties-${anna.ID}`]: [good, failed] });
+      await page.SelectPatient(anna);
+      expect(storage.data.get('selectedPatient')).toEqual(anna);
+      expect(storage.data.get('selectedProperty')).toEqual(good);
+      expect(profiles.ActiveProfile).toEqual(profile);
+      expect(measurements.Initialize).toHaveBeenCalled();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(loading.dismiss).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['no result list', {}],
+      ['an empty list', { [`properties-${anna.ID}`]: [] }],
+      ['failed results only', { [`properties-${anna.ID}`]: [failed] }],
+    ])('writes null under selectedProperty with %s and takes an empty profile', async (_, extra) => {
+      await open({ patients: [anna], selectedProperty: good, ...extra });
+      profiles.ActiveProfile = { Age: 99 };
+      await page.SelectPatient(anna, false);
+      expect(storage.data.get('selectedProperty')).toBeNull();
+      expect(profiles.ActiveProfile).toEqual({});
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('closes the loading overlay when a read fails', async () => {
+      await open({ patients: [anna] });
+      storage.failOn.add(`properties-${anna.ID}`);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await page.SelectPatient(anna);
+      expect(loading.dismiss).toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+  });
+
+  it('selects a created client without leaving the screen', async () => {
+    await open({ patients: [anna] });
+    const created = { Name: 'Neu', Forename: 'Nina', ID: '2024-05-05T10:00:00.000Z' };
+    await storage.Set('patients', [anna, created]);
+    modalResult = { role: 'create', data: { patient: created } };
+    await page.CreatePatient();
+    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
+    await render();
+    expect(page.currentPatient).toEqual(created);
+    expect(storage.data.get('selectedPatient')).toEqual(created);
+    expect(storage.data.get('selectedProperty')).toBeNull();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(rowNames()).toEqual(['Anna Muster', 'Nina Neu']);
+  });
+
+  it.each([['cancel'], ['backdrop']])('changes nothing when the creation closes with %s', async (role) => {
+    await open({ patients: [anna] });
+    modalResult = { role };
+    await page.CreatePatient();
+    expect(storage.data.has('selectedPatient')).toBe(false);
+  });
+
+  describe('renaming', () => {
+    const renamed = { ...anna, Forename: 'Anne' };
+
+    it('rewrites the selected client under selectedPatient', async () => {
+      await open({ patients: [renamed], selectedPatient: anna });
+      modalResult = { role: 'update', data: { patient: renamed } };
+      await page.ChangePatient(anna);
+      expect(storage.data.get('selectedPatient')).toEqual(renamed);
+      expect(page.patients).toEqual([renamed]);
+    });
+
+    it('leaves selectedPatient alone for another client', async () => {
+      await open({ patients: [renamed, ben], selectedPatient: ben });
+      modalResult = { role: 'update', data: { patient: renamed } };
+      await page.ChangePatient(anna);
+      expect(storage.data.get('selectedPatient')).toEqual(ben);
+    });
+  });
+
+  describe('deleting', () => {
+    const keysOf = (patient: Patient) =>
+      ['profile-', 'properties-', 'measurements-', 'custom-measurements-'].map((prefix) => prefix + patient.ID);
+    const withData = () => {
+      const data: Record<string, unknown> = { patients: [anna, ben], selectedProperty: { Weight: 70 } };
+      for (const key of [...keysOf(anna), ...keysOf(ben)]) data[key] = [key];
+      return data;
+    };
+
+    it('asks first and deletes nothing on "Nein"', async () => {
+      await open(withData());
+      await page.presentDeleteConfirm(anna);
+      expect(storage.data.get('patients')).toEqual([anna, ben]);
+    });
+
+    it('removes the selected client with its keys and clears the selection', async () => {
+      await open({ ...withData(), selectedPatient: anna });
+      profiles.ActiveProfile = { Age: 40 };
+      alertRole = 'delete';
+      await page.presentDeleteConfirm(anna);
+      fixture.detectChanges();
+      expect(storage.data.get('patients')).toEqual([ben]);
+      for (const key of keysOf(anna)) expect(storage.data.has(key)).toBe(false);
+      for (const key of keysOf(ben)) expect(storage.data.get(key)).toEqual([key]);
+      expect(storage.data.get('selectedPatient')).toBeNull();
+      expect(storage.data.get('selectedProperty')).toBeNull();
+      expect(profiles.ActiveProfile).toEqual({});
+      expect(measurements.Initialize).toHaveBeenCalled();
+      expect(page.currentPatient).toBeNull();
+      expect(rowNames()).toEqual(['Ben Beispiel']);
+      expect(el().querySelectorAll('ion-button.select')).toHaveLength(1);
+    });
+
+    it('leaves the selection alone when another client is deleted', async () => {
+      await open({ ...withData(), selectedPatient: ben });
+      await page.DeletePatient(anna);
+      expect(storage.data.get('selectedPatient')).toEqual(ben);
+      expect(storage.data.get('selectedProperty')).toEqual({ Weight: 70 });
+      expect(measurements.Initialize).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,203 @@
+import { Component, OnInit } from '@angular/core';
+import { AlertController, InfiniteScrollCustomEvent, LoadingController, ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, closeCircleOutline, pencil, person } from 'ionicons/icons';
+
+import { PatientModalComponent } from '../../components/patient-modal/patient-modal.component';
+import { BodyProperties } from '../../entities/body-properties';
+import { Patient } from '../../entities/patient';
+import { Profile } from '../../entities/profile';
+import { MeasurementsService } from '../../services/measurements.service';
+import { ProfileService } from '../../services/profile.service';
+import { StorageService } from '../../services/storage.service';
+import { newestErrorFreeResult, sortByProperty } from './newest-result';
+import { filterPatients } from './patient-filter';
+
+/** Rows added to the list at a time; more follow while the user scrolls. */
+export const ROWS_PER_STEP = 40;
+
+/** Per-client keys removed with a client. */
+const CLIENT_KEY_PREFIXES = ['profile-', 'properties-', 'measurements-', 'custom-measurements-'];
+
+interface PatientModalResult {
+  patient?: Patient;
+}
+
+/** The client list: search, select, create, rename and delete clients. */
+@Component({
+  selector: 'app-patients',
+  templateUrl: './patients.page.html',
+  styleUrls: ['./patients.page.scss'],
+  standalone: false,
+})
+export class PatientsPage implements OnInit {
+  /** Every client as last read from `patients`, in stored order. */
+  patients: Patient[] = [];
+  currentPatient: Patient | null = null;
+  filterTerm?: string;
+  /** The rows on screen: the first part of the filtered list. */
+  shownPatients: Patient[] = [];
+
+  private _filtered: Patient[] = [];
+
+  constructor(
+    private readonly _storage: StorageService,
+    private readonly _measurements: MeasurementsService,
+    private readonly _profiles: ProfileService,
+    private readonly _modal: ModalController,
+    private readonly _alert: AlertController,
+    private readonly _loading: LoadingController,
+    private readonly _nav: NavController,
+    private readonly _translate: TranslateService,
+  ) {
+    addIcons({ add, closeCircleOutline, pencil, person });
+  }
+
+  ngOnInit(): void {
+    void this.FetchPatients();
+    void this.FetchCurrentPatient();
+  }
+
+  /** Whether more filtered rows wait below the shown ones. */
+  get hasMoreRows(): boolean {
+    return this.shownPatients.length < this._filtered.length;
+  }
+
+  async FetchPatients(): Promise<void> {
+    try {
+      const stored = await this._storage.Get<Patient[]>('patients');
+      this.patients = Array.isArray(stored) ? stored : [];
+    } catch (error) {
+      console.error('Reading the client list failed', error);
+    }
+    this.applyFilter();
+  }
+
+  async FetchCurrentPatient(): Promise<void> {
+    try {
+      this.currentPatient = (await this._storage.Get<Patient>('selectedPatient')) ?? null;
+    } catch (error) {
+      console.error('Reading the selected client failed', error);
+    }
+  }
+
+  /** The search field's text, 200 ms after the last keystroke. */
+  setFilterTerm(term: string | null | undefined): void {
+    this.filterTerm = term ?? '';
+    this.applyFilter();
+  }
+
+  /** Adds the next rows when the user scrolls to the end of the list. */
+  showMoreRows(event?: InfiniteScrollCustomEvent): void {
+    this.shownPatients = this._filtered.slice(0, this.shownPatients.length + ROWS_PER_STEP);
+    void event?.target.complete();
+  }
+
+  isSelected(patient: Patient): boolean {
+    const id = this.currentPatient?.ID;
+    return !!id && id === patient.ID;
+  }
+
+  /**
+   * Makes the client the selected one: its profile becomes the active profile and its newest error-free
+   * result the `selectedProperty`. With `navigate` it then opens the start screen as the new root.
+   */
+  async SelectPatient(patient: Patient, navigate = true): Promise<void> {
+    const loading = await this._loading.create();
+    await loading.present();
+    try {
+      await this._storage.Set('selectedPatient', patient);
+      this.currentPatient = patient;
+      const profile = await this._storage.Get<Profile>(`profile-${patient.ID}`);
+      this._profiles.ActiveProfile = profile ?? new Profile();
+      const results = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
+      await this._storage.Set('selectedProperty', newestErrorFreeResult(results));
+      await this._measurements.Initialize();
+      if (navigate) await this._nav.navigateRoot('/home');
+    } catch (error) {
+      console.error('Selecting the client failed', error);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Latest first; equal dates keep their stored order. */
+  SortByProperty<T>(list: T[], field: keyof T): T[] {
+    return sortByProperty(list, field);
+  }
+
+  async presentDeleteConfirm(patient: Patient): Promise<void> {
+    const alert = await this._alert.create({
+      header: this._translate.instant('Patienten entfernen'),
+      message: this._translate.instant('Möchtest du den Patienten und dazugehörige Messungen wirklich entfernen?'),
+      buttons: [
+        { text: this._translate.instant('Nein'), role: 'cancel' },
+        { text: this._translate.instant('Ja'), role: 'delete' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'delete') await this.DeletePatient(patient);
+  }
+
+  /**
+   * Removes the client with its data keys. Deleting the selected client also clears the selection, its
+   * result, the active profile and the measurements cache, so no screen goes on showing its data.
+   */
+  async DeletePatient(patient: Patient): Promise<void> {
+    const remaining = this.patients.filter((entry) => entry.ID !== patient.ID);
+    const wasSelected = this.isSelected(patient);
+    try {
+      for (const prefix of CLIENT_KEY_PREFIXES) await this._storage.Delete(prefix + patient.ID);
+      if (wasSelected) {
+        await this._storage.Set('selectedPatient', null);
+        this.currentPatient = null;
+        await this._storage.Set('selectedProperty', null);
+        this._profiles.ActiveProfile = new Profile();
+      }
+      await this._storage.Set('patients', remaining);
+      if (wasSelected) await this._measurements.Initialize();
+    } catch (error) {
+      console.error('Deleting the client failed', error);
+    }
+    await this.FetchPatients();
+  }
+
+  async CreatePatient(): Promise<void> {
+    const { data, role } = await this.openPatientModal({ isNew: true, patients: this.patients });
+    if (role !== 'create' || !data?.patient) return;
+    void this.FetchPatients();
+    void this.SelectPatient(data.patient, false);
+  }
+
+  /** Renaming keeps the client's ID; the selected client's stored copy takes the new names too. */
+  async ChangePatient(patient: Patient): Promise<void> {
+    const { data, role } = await this.openPatientModal({ patient, patients: this.patients });
+    const changed = data?.patient;
+    if (role === 'update' && changed && this.isSelected(changed)) {
+      this.currentPatient = changed;
+      try {
+        await this._storage.Set('selectedPatient', changed);
+      } catch (error) {
+        console.error('Updating the selected client failed', error);
+      }
+    }
+    await this.FetchPatients();
+  }
+
+  private async openPatientModal(componentProps: Partial<PatientModalComponent>) {
+    const modal = await this._modal.create({
+      component: PatientModalComponent,
+      componentProps,
+      cssClass: ['patient-modal', 'auto-height'],
+    });
+    await modal.present();
+    return modal.onDidDismiss<PatientModalResult>();
+  }
+
+  private applyFilter(): void {
+    this._filtered = filterPatients(this.patients, this.filterTerm);
+    this.shownPatients = this._filtered.slice(0, ROWS_PER_STEP);
+  }
+}
