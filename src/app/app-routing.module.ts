@@ -9,7 +9,7 @@ const routes: Routes = [
     path: 'privacy-policy',
     loadChildren: () => import('./pages/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
   },
-  { path: 'patients', loadChildren: () => import('./pages/patients/patients.module').then((m) => m.PatientsModule) },
+  { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
   {
     path: 'measurement-profile',
     loadChildren: () =>

@@ -1,9 +1,148 @@
 import { Component } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bluetoothOutline,
+  cogOutline,
+  cogSharp,
+  folderOpenOutline,
+  folderOpenSharp,
+  homeOutline,
+  homeSharp,
+  informationCircleOutline,
+  informationCircleSharp,
+  peopleOutline,
+  peopleSharp,
+} from 'ionicons/icons';
+import { Observable, map } from 'rxjs';
 
+import { environment } from '../environments/environment';
+import { AppLifecycleService } from './platform/app-lifecycle.service';
+import { SplashScreenService } from './platform/splash-screen.service';
+import { BluetoothService } from './services/bluetooth.service';
+import { MeasurementsService } from './services/measurements.service';
+import { ProfileService } from './services/profile.service';
+import { StorageService } from './services/storage.service';
+
+/** A side-menu page entry; `title` is a translation key. */
+export interface AppPage {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** A language of the select, also the form stored under `selectedLanguage`. */
+export interface Language {
+  Title: string;
+  Code: string;
+}
+
+export const AppPages: readonly AppPage[] = [
+  { title: 'Startseite', url: '/home', icon: 'home' },
+  { title: 'Patienten', url: '/patients', icon: 'people' },
+  { title: 'Übersicht', url: '/overview', icon: 'folder-open' },
+  { title: 'Einstellungen', url: '/settings', icon: 'cog' },
+  { title: 'Impressum', url: '/imprint', icon: 'information-circle' },
+  { title: 'Datenschutz', url: '/privacy-policy', icon: 'information-circle' },
+];
+
+export const Languages: readonly Language[] = [
+  { Title: 'Deutsch', Code: 'de' },
+  { Title: 'English', Code: 'en' },
+];
+
+const GERMAN: Language = Languages[0];
+
+/** The root shell: side menu and routed screens; runs the start-up steps once at creation. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  readonly AppPages = AppPages;
+  readonly Languages = Languages;
+  readonly showMockToggle = environment.showMockToggle;
+  readonly isConnected$: Observable<boolean>;
+  readonly UseMockup: boolean;
+
+  /** The entry the language select shows; none until the stored language has been read. */
+  SelectedLanguage?: Language;
+
+  constructor(
+    private readonly _platform: Platform,
+    private readonly _splash: SplashScreenService,
+    private readonly _lifecycle: AppLifecycleService,
+    private readonly _translate: TranslateService,
+    private readonly _storage: StorageService,
+    private readonly _measurements: MeasurementsService,
+    private readonly _profile: ProfileService,
+    private readonly _bluetooth: BluetoothService,
+  ) {
+    addIcons({
+      homeSharp, homeOutline, peopleSharp, peopleOutline, folderOpenSharp, folderOpenOutline,
+      cogSharp, cogOutline, informationCircleSharp, informationCircleOutline, bluetoothOutline,
+    });
+    this.UseMockup = this._profile.UseMockup;
+    this.isConnected$ = this._bluetooth.connectedDevice$.pipe(map((device) => !!device));
+    void this.InitializeApp();
+  }
+
+  /** The start-up steps, each started in order; none waits for an earlier one. */
+  async InitializeApp(): Promise<void> {
+    this._translate.setFallbackLang('en');
+    this._translate.use('en');
+    this._platform
+      .ready()
+      .then(() => this._splash.hide())
+      .catch((error) => console.warn('Hiding the splash screen failed', error));
+    void this.FetchCurrentLanguage();
+    void this._measurements.Initialize();
+    this._lifecycle.resume$.subscribe(() => this.recheckDeviceLink());
+  }
+
+  /** Uses the stored language; on first start stores German and uses it. */
+  async FetchCurrentLanguage(): Promise<void> {
+    let stored: Language | undefined;
+    try {
+      stored = await this._storage.Get<Language>('selectedLanguage');
+      if (!stored) {
+        stored = { ...GERMAN };
+        await this._storage.Set('selectedLanguage', stored);
+      }
+    } catch (error) {
+      console.warn('Reading the stored language failed', error);
+    }
+    this.SelectedLanguage = Languages.find((language) => language.Code === stored?.Code);
+    this._translate.use(this.SelectedLanguage?.Code ?? GERMAN.Code);
+  }
+
+  /** Uses the chosen language at once and stores it without waiting for the write. */
+  ChangeLanguage(language: Language | null | undefined): void {
+    if (!language) return;
+    this.SelectedLanguage = Languages.find((entry) => entry.Code === language.Code) ?? language;
+    this._storage
+      .Set('selectedLanguage', { Title: language.Title, Code: language.Code })
+      .catch((error) => console.warn('Storing the language failed', error));
+    this._translate.use(language.Code);
+  }
+
+  ChangeUseMockup(value: boolean): void {
+    this._profile.UseMockup = value;
+  }
+
+  disconnectDevice(): void {
+    this._bluetooth.disconnectFromDevice().catch((error) => console.warn('Disconnecting failed', error));
+  }
+
+  compareLanguages(a: Language | null, b: Language | null): boolean {
+    return !!a && !!b && a.Code === b.Code;
+  }
+
+  /** Asks the device link; a link that is gone is dropped there. Nothing reconnects. */
+  private recheckDeviceLink(): void {
+    this._bluetooth.isConnected().catch((error) => console.warn('Checking the device link failed', error));
+  }
+}

@@ -7,7 +7,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import * as CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 
 import { AppComponent } from './app.component';
@@ -28,6 +28,7 @@ registerLocaleData(localeDe);
     ComponentsModule,
     PipesModule,
     AppRoutingModule,
+    TranslatePipe,
     IonicStorageModule.forRoot({
       name: 'videvize',
       driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB],

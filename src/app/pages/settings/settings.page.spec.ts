@@ -1,0 +1,173 @@
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MeasurementsService } from '../../services/measurements.service';
+import { StorageService } from '../../services/storage.service';
+import { SettingsPage } from './settings.page';
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: (data?: unknown) => unknown;
+}
+interface AlertOptions {
+  header?: string;
+  message?: string;
+  inputs?: { name: string; type: string }[];
+  buttons: (AlertButton | string)[];
+}
+
+/** Records every alert; a test presses a button by its role, as the alert would. */
+class FakeAlerts {
+  readonly shown: AlertOptions[] = [];
+  async create(options: AlertOptions) {
+    return {
+      present: async () => void this.shown.push(options),
+      querySelector: () => null,
+    };
+  }
+  last(): AlertOptions {
+    return this.shown[this.shown.length - 1];
+  }
+  /** Presses the button of `role` in the last alert; gives false when the alert stays open. */
+  press(role: string, data?: unknown): boolean {
+    const button = this.last().buttons.find((b): b is AlertButton => typeof b !== 'string' && b.role === role)!;
+    return button.handler?.(data) !== false;
+  }
+}
+
+class FakeStorage {
+  readonly data = new Map<string, unknown>();
+  readonly writes: [string, unknown][] = [];
+  async Get(key: string) {
+    return this.data.get(key);
+  }
+  async Set(key: string, value: unknown) {
+    this.writes.push([key, value]);
+    this.data.set(key, value);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SettingsPage', () => {
+  let storage: FakeStorage;
+  let alerts: FakeAlerts;
+  let measurements: { AllMeasurements: unknown[]; Clear: ReturnType<typeof vi.fn>; Initialize: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let page: SettingsPage;
+  const order: string[] = [];
+
+  beforeEach(async () => {
+    order.length = 0;
+    storage = new FakeStorage();
+    alerts = new FakeAlerts();
+    measurements = {
+      AllMeasurements: [{}, {}],
+      Clear: vi.fn(async () => void order.push('cleared')),
+      Initialize: vi.fn(async () => void order.push('reloaded')),
+    };
+    nav = { navigateRoot: vi.fn(async () => (order.push('home'), true)) };
+    const translate = { instant: (key: string) => key } as unknown as TranslateService;
+    page = new SettingsPage(
+      storage as unknown as StorageService,
+      measurements as unknown as MeasurementsService,
+      alerts as unknown as AlertController,
+      nav as unknown as NavController,
+      translate,
+    );
+    page.ngOnInit();
+    await settle();
+  });
+
+  it('reads the three settings: true is on, anything else off; an absent device type stays empty', async () => {
+    expect([page.scienceModeActive, page.customBIAActive, page.MeasuringDevice]).toEqual([false, false, undefined]);
+    storage.data.set('sm-active', true);
+    storage.data.set('cbm-active', 'true');
+    storage.data.set('device-type', 'NONE');
+    await page.updateModes();
+    expect([page.scienceModeActive, page.customBIAActive, page.MeasuringDevice]).toEqual([true, false, 'NONE']);
+    expect(page.Measurements).toBe(2);
+  });
+
+  it('stores a device choice and reads it back', async () => {
+    await page.deviceChanged('KelnoPlus');
+    expect(storage.writes).toEqual([['device-type', 'KelnoPlus']]);
+    expect(page.MeasuringDevice).toBe('KelnoPlus');
+  });
+
+  // mode, typed code (undefined: "Abbrechen"), dialog stays open, mode on afterwards, wrong-code alert
+  it.each([
+    ['sm', '', true, false, false],
+    ['sm', '1234', false, false, true],
+    ['sm', '7253', false, false, true],
+    ['sm', ' 6392', false, false, true],
+    ['sm', '6392 ', false, false, true],
+    ['sm', '6392', false, true, false],
+    ['sm', undefined, false, false, false],
+    ['cbm', '6392', false, false, true],
+    ['cbm', '7253', false, true, false],
+    ['cbm', undefined, false, false, false],
+  ] as const)('mode %s with code %j', async (mode, code, staysOpen, on, wrongAlert) => {
+    const key = `${mode}-active`;
+    storage.data.set(key, false);
+    await (mode === 'sm' ? page.toggleScienceMode() : page.toggleCustomBIA());
+    const dialog = alerts.last();
+    expect(dialog.header).toBe('Pin eingeben');
+    expect(dialog.inputs).toEqual([expect.objectContaining({ name: 'pin', type: 'password' })]);
+
+    const closed = code === undefined ? alerts.press('cancel') : alerts.press('confirm', { pin: code });
+    await settle();
+
+    expect(!closed).toBe(staysOpen);
+    expect(storage.data.get(key)).toBe(on);
+    expect(mode === 'sm' ? page.scienceModeActive : page.customBIAActive).toBe(on);
+    expect(storage.writes.filter(([k]) => k === key)).toEqual(on ? [[key, true]] : []);
+    const wrong = alerts.shown.find((a) => a.header === 'Achtung');
+    expect(!!wrong).toBe(wrongAlert);
+    if (wrong) {
+      expect(wrong.message).toBe('Der eingegebene PIN war nicht korrekt.');
+      expect(wrong.buttons).toEqual(['OK']);
+    }
+  });
+
+  it('switches a mode off at once, without a dialog, and stores false', async () => {
+    storage.data.set('sm-active', true);
+    storage.data.set('cbm-active', true);
+    await page.updateModes();
+    const switching = page.toggleScienceMode();
+    expect(page.scienceModeActive).toBe(false);
+    await switching;
+    await page.toggleCustomBIA();
+    expect(alerts.shown).toEqual([]);
+    expect(storage.writes).toEqual([
+      ['sm-active', false],
+      ['cbm-active', false],
+    ]);
+  });
+
+  it('clears after "Ja": waits for the empty store, reloads the cache, then goes home; "Nein" does nothing', async () => {
+    await page.clearStorage();
+    expect(alerts.last().header).toBe('Daten löschen');
+    alerts.press('cancel');
+    await settle();
+    expect(order).toEqual([]);
+
+    await page.clearStorage();
+    alerts.press('confirm');
+    await settle();
+    expect(order).toEqual(['cleared', 'reloaded', 'home']);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+  });
+
+  it('shows the restore question on two lines, without markup', async () => {
+    await page.doRestore();
+    const dialog = alerts.last();
+    expect(dialog.header).toBe('Patienten und Messungen laden');
+    expect(dialog.message).toBe(
+      'Möchtest du die Daten der letzten Sicherung laden?\nÄnderungen, die nach Erstellung der letzten Datensicherung gemacht wurden, werden dadurch überschrieben.',
+    );
+    expect(dialog.message).not.toContain('<');
+  });
+});
