@@ -73,6 +73,8 @@ export class SimulatedDevice {
   onLinkLost: (() => void) | undefined;
 
   private _listener: ((bytes: Uint8Array) => void) | undefined;
+  private readonly _outbox: (() => void)[] = [];
+  private _pumping = false;
   private _status = IDLE;
   private _pendingFrames = 0;
   private _framesSent = 0;
@@ -234,11 +236,27 @@ export class SimulatedDevice {
     if (paths.length === 0) return;
     this._status = MEASURING;
     this._pendingFrames += paths.length;
-    paths.forEach((path, i) => setTimeout(() => this._sendPath(path), this.frameDelayMs * (i + 1)));
+    paths.forEach((path) => this._outbox.push(() => this._sendPath(path)));
+    this._pump();
+  }
+
+  /** Sends queued frames one after the other, `frameDelayMs` apart. */
+  private _pump(): void {
+    if (this._pumping) return;
+    this._pumping = true;
+    const next = () => {
+      const send = this._outbox.shift();
+      if (!send || this.linkLost) {
+        this._pumping = false;
+        return;
+      }
+      send();
+      setTimeout(next, this.frameDelayMs);
+    };
+    setTimeout(next, this.frameDelayMs);
   }
 
   private _sendPath(path: number): void {
-    if (this.linkLost) return;
     this._pendingFrames--;
     if (this._pendingFrames === 0) this._status = SUCCESS;
     const attempt = (this._attempts.get(path) ?? 0) + 1;
@@ -249,7 +267,7 @@ export class SimulatedDevice {
     const busyReads = this._busyAfter.get(frameNo);
     if (busyReads !== undefined) this._busyReads = busyReads;
     if (frame) this._notify(frame);
-    if (this._extraAfter.has(frameNo) && frame) setTimeout(() => this._notify(frame), this.frameDelayMs);
+    if (this._extraAfter.has(frameNo) && frame) this._outbox.unshift(() => this._notify(frame));
     if (this._loseLinkAfter.has(frameNo)) this.loseLink();
   }
 

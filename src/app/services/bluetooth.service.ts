@@ -100,7 +100,7 @@ export class BluetoothService {
 
   MeasurementType: MeasurementType = MeasurementType.FullBody;
   measurementCommands: number[] | undefined;
-  readonly measurementCommandsFullBodyPlus: readonly number[] = FULL_BODY_PLUS_FOLLOW_UPS;
+  readonly measurementCommandsFullBodyPlus: readonly number[];
   isRetry = false;
   DeviceStatus: number | undefined;
 
@@ -112,7 +112,10 @@ export class BluetoothService {
     private readonly _sink: MeasurementSinkService,
     private readonly _translate: TranslateService,
     @Inject(BLUETOOTH_TIMING) private readonly _timing: BluetoothTiming,
-  ) {}
+  ) {
+    // Set here, not as a field initializer: vitest's module transform can miss imports used there.
+    this.measurementCommandsFullBodyPlus = FULL_BODY_PLUS_FOLLOW_UPS;
+  }
 
   set Status(value: string) {
     this._status.next(value);

@@ -1,0 +1,507 @@
+import { TranslateService } from '@ngx-translate/core';
+
+import { CustomMeasurement } from '../entities/custom-measurement';
+import { MeasurementStatus } from '../entities/measurement-status';
+import { MeasurementType } from '../entities/measurement-type';
+import { TarnexMeasurement } from '../entities/tarnex-measurement';
+import { DEFAULT_PATH_VALUES, SimulatedDevice } from '../../testing/simulated-device';
+import { SimulatedBluetoothLe } from '../../testing/simulated-device-platform';
+import {
+  BUSY_TEXT,
+  BluetoothService,
+  BluetoothTiming,
+  LINK_LOST_TEXT,
+  NOT_SUPPORTED_TEXT,
+  NO_DEVICE_TEXT,
+} from './bluetooth.service';
+import { SCAN_SERVICES } from './device/device-protocol';
+import { ADHESIVE_PAD_NAME, CollectedMeasurement, MeasurementSinkService } from './measurement-sink.service';
+
+const T = MeasurementType;
+
+const FAST: BluetoothTiming = {
+  scanMs: 60,
+  busyPollMs: 5,
+  busyLimitMs: 40,
+  // generous: a loaded test machine can stall timers for a while
+  notificationTimeoutMs: 2000,
+  connectTimeoutMs: 50,
+};
+
+const translate = { instant: (key: string) => key } as unknown as TranslateService;
+
+function sleep(ms: number) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function setup(device = new SimulatedDevice(), timing: Partial<BluetoothTiming> = {}) {
+  const ble = new SimulatedBluetoothLe(device);
+  const sink = new MeasurementSinkService(translate);
+  const service = new BluetoothService(ble, sink, translate, { ...FAST, ...timing });
+  const statuses: string[] = [];
+  const started: CollectedMeasurement[] = [];
+  const finished: CollectedMeasurement[] = [];
+  const failed: string[] = [];
+  service.status$.subscribe((s) => statuses.push(s));
+  sink.NewMeasurement.subscribe((m) => started.push(m));
+  sink.FinishedMeasurement.subscribe((m) => finished.push(m));
+  service.runFailed$.subscribe((text) => failed.push(text));
+
+  async function connect() {
+    service.connectToDevice(ble.record.id).subscribe();
+    await until(() => service.connectedDevice$.value !== undefined);
+  }
+
+  /** Starts a run and waits until it is finished or failed, then a little longer for stray frames. */
+  async function run(type: MeasurementType, isRetry = false, commands: number[] = []) {
+    const before = finished.length + failed.length;
+    await service.Start(type, isRetry, commands);
+    await until(() => finished.length + failed.length > before, 3000);
+    await sleep(15);
+  }
+
+  return { ble, device, sink, service, statuses, started, finished, failed, connect, run };
+}
+
+async function until(condition: () => boolean, timeoutMs = 500) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await sleep(2);
+  }
+}
+
+function ids(m: CollectedMeasurement | undefined) {
+  return (m as TarnexMeasurement).Items.map((i) => i.Index);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('BluetoothService runs against the simulated device', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  const cases: { type: MeasurementType; writes: string[]; filed: number[] }[] = [
+    { type: T.FullBody, writes: ['F0 00'], filed: range(0x00, 0x0e) },
+    { type: T.UpperBody, writes: ['E0 00'], filed: [0, 1, 2, 3, 4, 5, 0x0b, 0x0c] },
+    { type: T.FullBodyShort, writes: ['D0 00'], filed: range(0x01, 0x09) },
+    { type: T.Stomach, writes: ['C0 00'], filed: [0x01, 0x0b, 0x0c, 0x0f, 0x10, 0x11] },
+    { type: T.Segments, writes: ['B0 00'], filed: [0x00, 0x0a, 0x02, 0x03, 0x0d, 0x0e, 0x12, 0x13] },
+    { type: T.Legacy, writes: ['0A 00'], filed: [0x07] },
+    { type: T.TarnexStomach, writes: ['21 00', '4A 00'], filed: [0x01, 0x07] },
+    { type: T.FullBodyPlus, writes: ['F0 00', '0F 00', '10 00', '11 00'], filed: range(0x00, 0x11) },
+  ];
+
+  it.each(cases)('$type writes $writes and files its items', async ({ type, writes, filed }) => {
+    const t = setup();
+    await t.connect();
+    await t.run(type);
+
+    expect(t.device.writes).toEqual(writes);
+    expect(t.failed).toEqual([]);
+    expect(t.started.length).toBe(1);
+    expect(t.finished).toEqual([t.sink.TarnexMeasurement]);
+    expect(ids(t.finished[0])).toEqual(filed);
+    // Values come from the path the device measured: the remapped HFR carries FF's values.
+    const measured = (id: number) => (id === 0x07 && (type === T.Legacy || type === T.TarnexStomach) ? 0x0a : id);
+    for (const item of t.sink.TarnexMeasurement!.Items) {
+      expect(item.Status).toBe(MeasurementStatus.Success);
+      expect([item.RValue, item.XcValue]).toEqual([DEFAULT_PATH_VALUES[measured(item.Index)].r, DEFAULT_PATH_VALUES[measured(item.Index)].xc]);
+    }
+    expect(t.device.listenerCount).toBe(0);
+    expect(t.statuses.at(-1)).toBe('status_measurement_finished');
+  });
+
+  it('names the remapped Legacy item with the adhesive-pad name and publishes the run steps in order', async () => {
+    const t = setup();
+    await t.connect();
+    await t.run(T.Legacy);
+    expect(t.sink.TarnexMeasurement!.Items[0]).toMatchObject({ Index: 7, Name: 'HFR', ReadableName: ADHESIVE_PAD_NAME });
+    expect(t.statuses.slice(1)).toEqual([
+      'status_legacy_scan_started',
+      'status_read_status',
+      'Read 1 bytes.',
+      'Status is Idle.',
+      'status_start_notify',
+      'status_notification_started',
+      'status_measurement_starting',
+      'status_measurement_started',
+      'status_scan_finished',
+      'status_measurement_finished',
+    ]);
+  });
+
+  it('follows each FullBodyPlus item from the 15th on with a status read and the next path', async () => {
+    const t = setup();
+    await t.connect();
+    await t.run(T.FullBodyPlus);
+    const traffic = t.device.traffic.map((line) => line.slice(0, 7));
+    expect(traffic.filter((line) => !line.startsWith('R')).slice(-7)).toEqual([
+      'N 02 0E',
+      'W 0F 00',
+      'N 02 0F',
+      'W 10 00',
+      'N 02 10',
+      'W 11 00',
+      'N 02 11',
+    ]);
+    traffic.forEach((line, i) => line.startsWith('W 1') || line.startsWith('W 0F') ? expect(traffic[i - 1]).toBe('R 02') : undefined);
+  });
+
+  it('runs a custom list path by path into a grouped custom measurement', async () => {
+    const t = setup();
+    await t.connect();
+    t.service.setCustomMeasurementCommands([0x05, 0x05]);
+    await t.run(T.Custom);
+    expect(t.device.writes).toEqual(['05 00', '05 00']);
+    const custom = t.sink.customMeasurement!;
+    expect(t.finished).toEqual([custom]);
+    expect(custom).toBeInstanceOf(CustomMeasurement);
+    expect(custom.measurementGroups.map((g) => [g.name, g.measurementItems.length])).toEqual([['AL', 2]]);
+
+    t.service.setCustomMeasurementCommands([0x07, 0x07, 0x00]);
+    t.device.lowPhaseAngle(0x07);
+    await t.run(T.Custom);
+    expect(t.device.writes.slice(2)).toEqual(['07 00', '07 00', '00 00']);
+    // No phase-angle test in custom runs.
+    expect(t.sink.customMeasurement!.Errors).toEqual([]);
+  });
+
+  it('fails the phase-angle test on HH, HFL and HFR only, and zeroes failed items', async () => {
+    const t = setup(new SimulatedDevice().lowPhaseAngle(0x00, 0x06, 0x07, 0x01).failFirstAttempt(0x03));
+    await t.connect();
+    await t.run(T.FullBody);
+    const m = t.sink.TarnexMeasurement!;
+    expect(m.Errors.map((i) => i.Index)).toEqual([0x00, 0x03, 0x06, 0x07]);
+    expect(m.Errors.every((i) => i.RValue === 0 && i.XcValue === 0)).toBe(true);
+    expect(m.GetValue('BQ')).toMatchObject({ Status: MeasurementStatus.Success, RValue: 400, XcValue: 6 });
+  });
+
+  describe('repetitions', () => {
+    it('replaces repeated paths in place and announces the same measurement once', async () => {
+      const t = setup(new SimulatedDevice().failFirstAttempt(0x06, 0x07));
+      await t.connect();
+      await t.run(T.FullBody);
+      const measurement = t.sink.TarnexMeasurement!;
+      const before = [...measurement.Items];
+      expect(measurement.Errors.map((i) => i.Index)).toEqual([6, 7]);
+
+      await t.run(T.FullBody, true, [6, 7]);
+      expect(t.device.writes).toEqual(['F0 00', '06 00', '07 00']);
+      expect(t.started.length).toBe(1);
+      expect(t.finished).toEqual([measurement, measurement]);
+      expect(ids(measurement)).toEqual(before.map((i) => i.Index));
+      expect(measurement.Errors).toEqual([]);
+      measurement.Items.forEach((item, i) => (i === 6 || i === 7 ? expect(item).not.toBe(before[i]) : expect(item).toBe(before[i])));
+      expect(t.service.isRetry).toBe(false);
+      await sleep(20);
+      expect(t.finished.length).toBe(2);
+    });
+
+    it('repeats the two-socket paths with bare ids, filing FF as HFR again', async () => {
+      const t = setup(new SimulatedDevice().failFirstAttempt(0x01, 0x0a));
+      await t.connect();
+      await t.run(T.TarnexStomach);
+      await t.run(T.TarnexStomach, true, [0x01, 0x0a]);
+      expect(t.device.writes).toEqual(['21 00', '4A 00', '01 00', '0A 00']);
+      expect(t.sink.TarnexMeasurement!.Items.map((i) => [i.Index, i.Status, i.ReadableName])).toEqual([
+        [0x01, MeasurementStatus.Success, 'Bauch quer'],
+        [0x07, MeasurementStatus.Success, ADHESIVE_PAD_NAME],
+      ]);
+    });
+
+    it('an unfinished repetition does not turn the next run into one', async () => {
+      const t = setup(new SimulatedDevice().failFirstAttempt(0x06).dropFrame(16));
+      await t.connect();
+      await t.run(T.FullBody);
+      await t.service.Start(T.FullBody, true, [6]);
+      await until(() => t.device.writes.length === 2);
+      await t.service.StopNotify();
+      await t.run(T.Legacy);
+      expect(t.device.writes).toEqual(['F0 00', '06 00', '0A 00']);
+      expect(t.started.length).toBe(2);
+      expect(ids(t.finished.at(-1))).toEqual([7]);
+    });
+  });
+
+  describe('frames that are no result', () => {
+    const cases: { name: string; script: (d: SimulatedDevice) => void; completes: boolean; check?: (m: TarnexMeasurement) => void }[] = [
+      { name: 'one-byte status echoes during a sweep', script: (d) => (d.echoStatusReads = true), completes: true },
+      {
+        name: 'a status byte neither Success nor Error',
+        script: (d) => d.badStatus(2, 0x07),
+        completes: true,
+        check: (m) => expect(m.Items[1]).toMatchObject({ Index: 1, Status: MeasurementStatus.Error, RValue: 0, XcValue: 0 }),
+      },
+      {
+        name: 'a long frame',
+        script: (d) => d.longFrame(1),
+        completes: true,
+        check: (m) => expect(m.Items[0]).toMatchObject({ RValue: DEFAULT_PATH_VALUES[0].r, RawData: expect.stringMatching(/^.{12}AABB$/) }),
+      },
+      {
+        name: 'a frame sent twice (the late copy of the last one is dropped)',
+        script: (d) => d.extraFrameAfter(15),
+        completes: true,
+      },
+      {
+        name: 'an extra frame inside the sweep (the run completes at 15 items, the last frame comes late)',
+        script: (d) => d.extraFrameAfter(3),
+        completes: true,
+        check: (m) => expect(ids(m)).toEqual([0, 1, 2, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]),
+      },
+      { name: 'a short frame', script: (d) => d.shortFrame(3, 4), completes: false },
+      { name: 'an unknown path id', script: (d) => d.unknownPathId(4, 0x20), completes: false },
+      { name: 'a dropped frame', script: (d) => d.dropFrame(5), completes: false },
+    ];
+
+    it.each(cases)('$name', async ({ script, completes, check }) => {
+      const device = new SimulatedDevice();
+      script(device);
+      const t = setup(device, { notificationTimeoutMs: 300 });
+      await t.connect();
+      await t.run(T.FullBody);
+      const m = t.sink.TarnexMeasurement!;
+      if (completes) {
+        expect(t.failed).toEqual([]);
+        expect(t.finished).toEqual([m]);
+        expect(m.Items.length).toBe(15);
+      } else {
+        // 14 results never complete a full-body sweep: the run ends as failed, nothing is announced.
+        expect(m.Items.length).toBe(14);
+        expect(t.finished).toEqual([]);
+        expect(t.failed).toEqual(['No result from the device for 0.3 s.']);
+        expect(t.statuses.at(-1)).toBe(t.failed[0]);
+      }
+      expect(m.Items.every((i) => i.Index <= 0x13)).toBe(true);
+      check?.(m);
+    });
+  });
+
+  it('keeps one listener per run, and a run started over an unfinished one drops its frames', async () => {
+    const t = setup();
+    await t.connect();
+    await t.run(T.FullBody);
+    await t.run(T.FullBody);
+    expect(t.device.notificationStarts).toBe(2);
+    expect(t.finished.length).toBe(2);
+    expect(ids(t.finished[1])).toEqual(ids(t.finished[0]));
+
+    // The second start finds the device still sweeping, waits until it is ready, and files only its own item.
+    await t.service.Start(T.FullBody);
+    await until(() => (t.sink.TarnexMeasurement?.Items.length ?? 0) === 3);
+    await t.run(T.Legacy);
+    expect(t.failed).toEqual([]);
+    expect(t.device.writes.slice(-2)).toEqual(['F0 00', '0A 00']);
+    expect(ids(t.finished.at(-1))).toEqual([7]);
+    expect(t.finished.length).toBe(3);
+    expect(t.device.listenerCount).toBe(0);
+  });
+
+  describe('busy device and time limits', () => {
+    it('reads the status again while the device is busy at the start', async () => {
+      const t = setup(new SimulatedDevice().busyFor(3));
+      await t.connect();
+      await t.run(T.Legacy);
+      expect(t.device.traffic.slice(0, 5)).toEqual(['R 01', 'R 01', 'R 01', 'R 00', 'W 0A 00']);
+      expect(t.statuses.filter((s) => s === 'Status is Measuring.').length).toBe(3);
+      expect(t.finished.length).toBe(1);
+    });
+
+    it('fails a run whose device stays busy, before anything is started or written', async () => {
+      const t = setup(new SimulatedDevice().busyFor(1000));
+      await t.connect();
+      await t.run(T.FullBody);
+      expect(t.failed).toEqual([BUSY_TEXT]);
+      expect(t.statuses.at(-1)).toBe(BUSY_TEXT);
+      expect(t.device.writes).toEqual([]);
+      expect(t.started).toEqual([]);
+      expect(t.device.notificationStarts).toBe(0);
+    });
+
+    it('holds a follow-up command while the device is busy, then sends it', async () => {
+      const t = setup(new SimulatedDevice().busyAfterFrame(1, 2));
+      await t.connect();
+      t.service.setCustomMeasurementCommands([0x05, 0x06]);
+      await t.run(T.Custom);
+      expect(t.device.traffic.slice(3)).toEqual(['R 01', 'R 01', 'R 02', 'W 06 00', expect.stringMatching(/^N 02 06/)]);
+      expect(t.finished.length).toBe(1);
+    });
+
+    it('fails the run when the device stays busy before a follow-up command', async () => {
+      const t = setup(new SimulatedDevice().busyAfterFrame(1, 1000));
+      await t.connect();
+      t.service.setCustomMeasurementCommands([0x05, 0x06]);
+      await t.run(T.Custom);
+      expect(t.device.writes).toEqual(['05 00']);
+      expect(t.failed).toEqual([BUSY_TEXT]);
+      expect(t.finished).toEqual([]);
+    });
+  });
+
+  describe('failures', () => {
+    it('ends a run on a lost link: no device, a clear text, nothing announced', async () => {
+      const t = setup(new SimulatedDevice().loseLinkAfter(5));
+      await t.connect();
+      await t.run(T.FullBody);
+      expect(t.service.connectedDevice$.value).toBeUndefined();
+      expect(t.failed).toEqual([LINK_LOST_TEXT]);
+      expect(t.statuses.at(-1)).toBe(LINK_LOST_TEXT);
+      expect(t.finished).toEqual([]);
+      expect(t.sink.TarnexMeasurement!.Items.length).toBe(5);
+    });
+
+    it.each([
+      ['the first write', (d: SimulatedDevice) => d.failWrite(1), T.FullBody, 'Sending the command failed: Write failed', []],
+      ['a follow-up write', (d: SimulatedDevice) => d.failWrite(2), T.TarnexStomach, 'Sending the command failed: Write failed', ['21 00']],
+      [
+        'the start of notifications',
+        (d: SimulatedDevice) => d.failStartNotifications(),
+        T.FullBody,
+        'Starting notifications failed: Notifications not permitted',
+        [],
+      ],
+      ['the first status read', (d: SimulatedDevice) => d.failRead(1), T.FullBody, 'Reading the device status failed: Read failed', []],
+    ])('a failure of %s ends the run as failed, never as started', async (_, script, type, text, writes) => {
+      const device = new SimulatedDevice();
+      script(device);
+      const t = setup(device);
+      await t.connect();
+      await t.run(type);
+      expect(t.failed).toEqual([text]);
+      expect(t.statuses.at(-1)).toBe(text);
+      expect(t.device.writes).toEqual(writes);
+      expect(t.finished).toEqual([]);
+      if (writes.length === 0) expect(t.statuses).not.toContain('status_measurement_started');
+    });
+
+    it('fails a run started without a connected device', async () => {
+      const t = setup();
+      await t.run(T.FullBody);
+      expect(t.failed).toEqual([NO_DEVICE_TEXT]);
+      expect(t.started).toEqual([]);
+    });
+
+    it('answers false without a Bluetooth LE central and does nothing else', async () => {
+      const t = setup();
+      t.ble.available = false;
+      expect(await t.service.Start(T.FullBody)).toBe(false);
+      expect(t.statuses).toEqual(['', NOT_SUPPORTED_TEXT]);
+      expect(t.failed).toEqual([]);
+    });
+
+    it('stops a run when the screen closes: no further command goes out', async () => {
+      const t = setup();
+      await t.connect();
+      t.service.setCustomMeasurementCommands([0x05, 0x06, 0x07]);
+      await t.service.Start(T.Custom);
+      await until(() => t.device.writes.length === 1);
+      await t.service.StopNotify();
+      await sleep(30);
+      expect(t.device.writes).toEqual(['05 00']);
+      expect(t.failed).toEqual([]);
+      expect(t.finished).toEqual([]);
+      expect(t.statuses.at(-1)).toBe('status_measurement_finished');
+    });
+  });
+});
+
+describe('BluetoothService finding and connecting', () => {
+  it('scans for the short and the full service and lists every report, twice-reported devices twice', async () => {
+    const t = setup();
+    const other = { id: 'SIM-0002', name: 'Other' };
+    t.ble.advertised = [t.ble.record, other, t.ble.record];
+    const lists: unknown[] = [];
+    t.service.scanForDevices().subscribe((list) => lists.push(list));
+    expect(t.service.scanning$.value).toBe(true);
+    expect(t.ble.scanFilters).toEqual(SCAN_SERVICES);
+    expect(SCAN_SERVICES).toEqual(['00002ea7-0000-1000-8000-00805f9b34fb', '2ea78970-7d44-44bb-b097-26183f402500']);
+    await until(() => t.service.discoveredDevices$.value.length === 3);
+    expect(lists.at(-1)).toEqual([t.ble.record, other, t.ble.record]);
+    await until(() => !t.service.scanning$.value, 200);
+    expect(t.ble.scanStops).toBe(1);
+  });
+
+  it('empties the list on a new scan; the first scan timer still stops the second scan', async () => {
+    const t = setup();
+    t.service.scanForDevices().subscribe();
+    await until(() => t.service.discoveredDevices$.value.length === 1);
+    await sleep(30);
+    t.service.scanForDevices().subscribe();
+    expect(t.service.discoveredDevices$.value).toEqual([]);
+    await sleep(40); // 70 ms after the first call, 40 ms after the second
+    expect(t.service.scanning$.value).toBe(false);
+  });
+
+  it('publishes a scan error, stops scanning, ends the stream quietly and keeps the error across scans', async () => {
+    const t = setup();
+    const error = new Error('Bluetooth adapter off');
+    t.ble.scanError = error;
+    let ended = false;
+    t.service.scanForDevices().subscribe({ complete: () => (ended = true), error: () => expect.fail('no error') });
+    await until(() => ended);
+    expect(t.service.scanError$.value).toBe(error);
+    expect(t.service.scanning$.value).toBe(false);
+
+    t.ble.scanError = undefined;
+    t.service.scanForDevices().subscribe();
+    expect(t.service.scanError$.value).toBe(error);
+  });
+
+  it('publishes the connected device, and none once the link is lost; the stream then ends quietly', async () => {
+    const t = setup();
+    const values: unknown[] = [];
+    let ended = false;
+    t.service.connectToDevice(t.ble.record.id).subscribe({ next: (d) => values.push(d), complete: () => (ended = true) });
+    await until(() => values.length === 1);
+    expect(t.service.connectedDevice$.value).toEqual(t.ble.record);
+    t.device.loseLink();
+    expect(ended).toBe(true);
+    expect(t.service.connectedDevice$.value).toBeUndefined();
+  });
+
+  it.each([
+    ['fails', 'fail' as const, []],
+    ['never answers (aborted after the connect time limit)', 'hang' as const, ['SIM-0001']],
+  ])('a connect that %s ends without a device', async (_, behaviour, disconnects) => {
+    const t = setup();
+    t.ble.connectBehaviour = behaviour;
+    let ended = false;
+    const values: unknown[] = [];
+    t.service.connectToDevice(t.ble.record.id).subscribe({ next: (d) => values.push(d), complete: () => (ended = true) });
+    await until(() => ended, 200);
+    expect(values).toEqual([]);
+    expect(t.service.connectedDevice$.value).toBeUndefined();
+    expect(t.ble.disconnects).toEqual(disconnects);
+  });
+
+  it('disconnects and checks the link', async () => {
+    const t = setup();
+    const published: unknown[] = [];
+    t.service.connectedDevice$.subscribe((d) => published.push(d));
+    expect(await t.service.isConnected()).toBe(false);
+    await t.service.disconnectFromDevice();
+    expect(published).toEqual([undefined]);
+
+    await t.connect();
+    expect(await t.service.isConnected()).toBe(true);
+    await t.service.disconnectFromDevice();
+    expect(t.service.connectedDevice$.value).toBeUndefined();
+
+    await t.connect();
+    vi.spyOn(t.ble, 'isConnected').mockResolvedValue(false);
+    expect(await t.service.isConnected()).toBe(false);
+    expect(t.service.connectedDevice$.value).toBeUndefined();
+  });
+
+  it('keeps the device when the platform refuses to disconnect', async () => {
+    const t = setup();
+    await t.connect();
+    vi.spyOn(t.ble, 'disconnect').mockRejectedValue(new Error('busy'));
+    await t.service.disconnectFromDevice();
+    expect(t.service.connectedDevice$.value).toEqual(t.ble.record);
+  });
+});
