@@ -10,6 +10,7 @@ const routes: Routes = [
     loadChildren: () => import('./pages/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
   },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
+  { path: 'patients', loadChildren: () => import('./pages/patients/patients.module').then((m) => m.PatientsModule) },
   {
     path: 'measurement-profile',
     loadChildren: () =>
