@@ -15,7 +15,7 @@ export function germanNumber(value: unknown): string {
   if (typeof value !== 'number' || value === 0 || !Number.isFinite(value)) {
     return MISSING;
   }
-  const [integer, fraction] = roundFraction(plainDigits(Math.abs(value)), MAX_FRACTION_DIGITS);
+  const [integer, fraction] = roundedParts(Math.abs(value));
   const grouped = groupThousands(integer);
   const text = fraction ? `${grouped},${fraction}` : grouped;
   return value < 0 && text !== '0' ? `-${text}` : text;
@@ -34,6 +34,32 @@ export function plainNumber(value: unknown, missing = MISSING): string {
   }
   const text = plainDigits(Math.abs(value));
   return value < 0 ? `-${text}` : text;
+}
+
+const SCALE = 10 ** MAX_FRACTION_DIGITS;
+const LARGEST_SCALED = Number.MAX_SAFE_INTEGER / 2;
+
+/**
+ * Integer and fraction digits of a positive number rounded to three places. Integer arithmetic serves
+ * wherever the scaled value is clearly off a rounding boundary; near one, the decimal text decides.
+ */
+function roundedParts(abs: number): [string, string] {
+  const scaled = abs * SCALE;
+  if (scaled < LARGEST_SCALED) {
+    const distanceToHalf = Math.abs((scaled % 1) - 0.5);
+    if (distanceToHalf > scaled * 1e-12 + 1e-9) {
+      const rounded = Math.round(scaled);
+      const fraction = rounded % SCALE;
+      return [String((rounded - fraction) / SCALE), fraction === 0 ? '' : trimZeros(String(fraction).padStart(MAX_FRACTION_DIGITS, '0'))];
+    }
+  }
+  return roundFraction(plainDigits(abs), MAX_FRACTION_DIGITS);
+}
+
+function trimZeros(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && digits.charCodeAt(end - 1) === 48) end--; // '0'
+  return digits.slice(0, end);
 }
 
 /** The shortest decimal text of a non-negative finite number, written out without an exponent. */
@@ -72,9 +98,7 @@ function roundFraction(text: string, maxDigits: number): [string, string] {
       [integer, fraction] = incrementLastDigit(integer, fraction);
     }
   }
-  let end = fraction.length;
-  while (end > 0 && fraction.charCodeAt(end - 1) === 48) end--; // '0'
-  return [integer, fraction.slice(0, end)];
+  return [integer, trimZeros(fraction)];
 }
 
 /** Adds one unit in the last fraction place, carrying into the integer part. */

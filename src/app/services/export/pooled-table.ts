@@ -9,7 +9,7 @@ export function pooledTableHeader(): string {
 
 /** One pooled result as one line (52 columns), without its line feed. */
 export function pooledRow(result: CsvPooledResult): string {
-  return `${resultRow(result)};${csvText(`${result?.Forename ?? ''} ${result?.Name ?? ''}`)}`;
+  return `${resultRow(result)};${csvText(`${csvText(result?.Forename)} ${csvText(result?.Name)}`)}`;
 }
 
 /** Header and one line per result, every line with its line feed. */

@@ -1,0 +1,36 @@
+export type BackupServerMode =
+  | 'normal'
+  | 'no-backup'
+  | 'error-object'
+  | 'html'
+  | 'null'
+  | 'array'
+  | 'truncated'
+  | 'status-500'
+  | 'junk'
+  | 'delay'
+  | 'drop'
+  | 'backup-not-json'
+  | 'backup-no-file';
+
+export const MODES: BackupServerMode[];
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  contentType: string;
+  body: string;
+}
+
+export interface BackupServer {
+  /** base address, ends in "/backup/" */
+  readonly url: string;
+  mode: BackupServerMode;
+  delayMs: number;
+  readonly requests: RecordedRequest[];
+  /** user -> last data text */
+  readonly backups: Map<string | null, string>;
+  close(): Promise<void>;
+}
+
+export function startBackupServer(): Promise<BackupServer>;

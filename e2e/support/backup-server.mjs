@@ -1,0 +1,152 @@
+// A backup server for the tests, on 127.0.0.1 at a free port. It speaks the two scripts of the real one:
+//   POST <base>backup.php  body {"user": ..., "data": "<data text>"}  answers {"file": "<name>"}
+//   POST <base>restore.php body {"user": ...}                         answers the user's last data text
+// and can be switched into fault modes. Every request is recorded.
+//
+//   const server = await startBackupServer();
+//   server.url            // base address, ends in "/backup/"
+//   server.mode = 'html'; // see MODES
+//   server.requests       // [{ method, path, contentType, body }]
+//   server.backups        // Map user -> last data text
+//   await server.close();
+import { createServer } from 'node:http';
+
+/** Fault modes; 'normal' answers as the real server does. */
+export const MODES = [
+  'normal',
+  'no-backup', // restore: {} as for an account without a backup
+  'error-object', // restore: {"error": ...}
+  'html', // restore and backup: an HTML error page with status 200
+  'null', // restore: null
+  'array', // restore: a JSON array
+  'truncated', // restore: the last backup cut off in the middle
+  'status-500', // both: status 500
+  'junk', // restore: the last backup plus settings keys and unrelated members
+  'delay', // both: answers after `delayMs`
+  'drop', // both: the connection is closed without an answer
+  'backup-not-json', // backup: a text that is not JSON
+  'backup-no-file', // backup: a JSON object without "file"
+];
+
+const JUNK = {
+  'device-type': 'BIA',
+  'sm-active': false,
+  'cbm-active': true,
+  selectedLanguage: { Title: 'X', Code: 'xx' },
+  selectedPatient: { Name: 'Fremd', Forename: 'Kunde', ID: 'nobody' },
+  'account-id': 'someone-else',
+  'unrelated-key': [1, 2, 3],
+  'measurements-': [],
+};
+
+export async function startBackupServer() {
+  const state = {
+    mode: 'normal',
+    delayMs: 500,
+    requests: [],
+    backups: new Map(),
+    files: 0,
+  };
+
+  const server = createServer(async (req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const body = await readBody(req);
+    const path = new URL(req.url, 'http://127.0.0.1').pathname;
+    state.requests.push({ method: req.method, path, contentType: req.headers['content-type'] ?? '', body });
+    if (state.mode === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (state.mode === 'delay') await new Promise((r) => setTimeout(r, state.delayMs));
+    if (state.mode === 'status-500') {
+      send(res, 500, '{"error":"internal"}');
+      return;
+    }
+    if (req.method !== 'POST') {
+      send(res, 405, '');
+      return;
+    }
+    if (path === '/backup/backup.php') send(res, 200, backupAnswer(state, body));
+    else if (path === '/backup/restore.php') send(res, 200, restoreAnswer(state, body));
+    else send(res, 404, '');
+  });
+
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/backup/`,
+    get mode() {
+      return state.mode;
+    },
+    set mode(mode) {
+      if (!MODES.includes(mode)) throw new Error(`unknown mode ${mode}`);
+      state.mode = mode;
+    },
+    set delayMs(ms) {
+      state.delayMs = ms;
+    },
+    requests: state.requests,
+    backups: state.backups,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(resolve);
+      }),
+  };
+}
+
+function backupAnswer(state, body) {
+  if (state.mode === 'html') return '<html><body><h1>Fehler</h1></body></html>';
+  if (state.mode === 'backup-not-json') return 'gespeichert';
+  if (state.mode === 'backup-no-file') return '{"status":"ok"}';
+  const request = JSON.parse(body);
+  state.backups.set(request.user, request.data);
+  state.files += 1;
+  return JSON.stringify({ file: `backup_${state.files}.json` });
+}
+
+function restoreAnswer(state, body) {
+  const { user } = JSON.parse(body);
+  const last = state.backups.get(user);
+  switch (state.mode) {
+    case 'no-backup':
+      return '{}';
+    case 'error-object':
+      return '{"error":"Keine Sicherung gefunden"}';
+    case 'html':
+      return '<html><body><h1>Fehler</h1></body></html>';
+    case 'null':
+      return 'null';
+    case 'array':
+      return JSON.stringify([{ patients: [] }]);
+    case 'truncated': {
+      const text = last ?? '{"patients":[{"Name":"A","Forename":"B","ID":"1"}]}';
+      return text.slice(0, Math.floor(text.length / 2));
+    }
+    case 'junk': {
+      const data = JSON.parse(last ?? '{"patients":[]}');
+      return JSON.stringify({ ...JUNK, ...data, junk: { nested: true } });
+    }
+    default:
+      return last ?? '{}';
+  }
+}
+
+function send(res, status, text) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
