@@ -2,7 +2,10 @@ import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { BackupRestoreService } from '../../services/backup-restore.service';
 import { MeasurementsService } from '../../services/measurements.service';
+import { ScienceShareService } from '../../services/science-share.service';
+import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
 import { SettingsPage } from './settings.page';
 
@@ -58,8 +61,14 @@ describe('SettingsPage', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let page: SettingsPage;
   const order: string[] = [];
+  // Operations that never finish: the screen must not wait for them.
+  const never = () => vi.fn(() => new Promise<void>(() => undefined));
+  const share = { shareMeasurementsCSV: never(), shareMeasurementsJSON: never() };
+  const scienceShare = { shareAllFullBodyMeasurements: never() };
+  const backupRestore = { backup: never(), restore: never() };
 
   beforeEach(async () => {
+    vi.clearAllMocks();
     order.length = 0;
     storage = new FakeStorage();
     alerts = new FakeAlerts();
@@ -76,6 +85,9 @@ describe('SettingsPage', () => {
       alerts as unknown as AlertController,
       nav as unknown as NavController,
       translate,
+      share as unknown as ShareService,
+      scienceShare as unknown as ScienceShareService,
+      backupRestore as unknown as BackupRestoreService,
     );
     page.ngOnInit();
     await settle();
@@ -169,5 +181,31 @@ describe('SettingsPage', () => {
       'Möchtest du die Daten der letzten Sicherung laden?\nÄnderungen, die nach Erstellung der letzten Datensicherung gemacht wurden, werden dadurch überschrieben.',
     );
     expect(dialog.message).not.toContain('<');
+  });
+
+  it('starts each export and share operation at once, without arguments', () => {
+    page.exportMeasurements();
+    page.shareMeasurements();
+    page.shareFullBody();
+    expect(share.shareMeasurementsCSV).toHaveBeenCalledExactlyOnceWith();
+    expect(share.shareMeasurementsJSON).toHaveBeenCalledExactlyOnceWith();
+    expect(scienceShare.shareAllFullBodyMeasurements).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it.each([
+    ['doBackup', 'Patienten und Messungen sichern', 'backup'],
+    ['doRestore', 'Patienten und Messungen laden', 'restore'],
+  ] as const)('%s asks first; "Nein" does nothing, "Ja" starts the operation', async (action, title, operation) => {
+    await page[action]();
+    expect(alerts.last().header).toBe(title);
+    expect(alerts.last().buttons.map((b) => (typeof b === 'string' ? b : [b.text, b.role]))).toEqual([
+      ['Nein', 'cancel'],
+      ['Ja', 'confirm'],
+    ]);
+    alerts.press('cancel');
+    expect(backupRestore[operation]).not.toHaveBeenCalled();
+    await page[action]();
+    expect(alerts.press('confirm')).toBe(true);
+    expect(backupRestore[operation]).toHaveBeenCalledExactlyOnceWith();
   });
 });

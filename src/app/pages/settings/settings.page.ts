@@ -5,7 +5,10 @@ import { addIcons } from 'ionicons';
 import { cloudUpload, flask, share, trash } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
+import { BackupRestoreService } from '../../services/backup-restore.service';
 import { MeasurementsService } from '../../services/measurements.service';
+import { ScienceShareService } from '../../services/science-share.service';
+import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
 
 /** Short name of a mode; its store key is the short name followed by "-active". */
@@ -56,6 +59,9 @@ export class SettingsPage implements OnInit {
     private readonly _alerts: AlertController,
     private readonly _nav: NavController,
     private readonly _translate: TranslateService,
+    private readonly _share: ShareService,
+    private readonly _scienceShare: ScienceShareService,
+    private readonly _backupRestore: BackupRestoreService,
   ) {
     addIcons({ trash, flask, cloudUpload, share });
   }
@@ -181,15 +187,27 @@ export class SettingsPage implements OnInit {
     return this._nav.navigateRoot('/');
   }
 
-  exportMeasurements(): void {}
+  // The export, share, backup and restore operations report their own outcome; nothing waits for them.
 
-  shareMeasurements(): void {}
+  exportMeasurements(): void {
+    void this._share.shareMeasurementsCSV();
+  }
 
-  shareFullBody(): void {}
+  shareMeasurements(): void {
+    void this._share.shareMeasurementsJSON();
+  }
 
-  private startBackup(): void {}
+  shareFullBody(): void {
+    void this._scienceShare.shareAllFullBodyMeasurements();
+  }
 
-  private startRestore(): void {}
+  private startBackup(): void {
+    void this._backupRestore.backup();
+  }
+
+  private startRestore(): void {
+    void this._backupRestore.restore();
+  }
 
   private async enableMode(mode: ModeName): Promise<void> {
     try {
