@@ -4,14 +4,15 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BleConnectModalComponent } from './ble-connect-modal/ble-connect-modal.component';
 import { BodyPropertyComponent } from './body-property/body-property.component';
 import { BodyVisComponent } from './body-vis/body-vis.component';
 import { CustomBiaModalComponent } from './custom-bia-modal/custom-bia-modal.component';
+import { InfoModalComponent } from './info-modal/info-modal.component';
+import { PatientModalComponent } from './patient-modal/patient-modal.component';
 import { PropertyInfoModalComponent } from './property-info-modal/property-info-modal.component';
 import { VatBarComponent } from './vat-bar/vat-bar.component';
 import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component';
-import { PatientModalComponent } from './patient-modal/patient-modal.component';
-import { InfoModalComponent } from './info-modal/info-modal.component';
 
 @NgModule({
   imports: [CommonModule, IonicModule, TranslatePipe, FormsModule, ReactiveFormsModule],
@@ -24,6 +25,7 @@ import { InfoModalComponent } from './info-modal/info-modal.component';
     PropertyInfoModalComponent,
     PatientModalComponent,
     InfoModalComponent,
+    BleConnectModalComponent,
   ],
   exports: [
     VatSatCircleComponent,

@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit } from '@angular/core';
+import { LoadingController, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { reload } from 'ionicons/icons';
+import { Observable, Subject, combineLatest, map, takeUntil, tap } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { BleDevice } from '../../platform/bluetooth-le';
+import { BluetoothService } from '../../services/bluetooth.service';
+
+export interface BleConnectViewModel {
+  devices: BleDevice[];
+  scanning: boolean;
+  scanError: unknown;
+  noDevicesInRange: boolean;
+}
+
+export const INTRO_TEXT =
+  'Wählen Sie das Tarnex-Gerät aus, mit dem Sie eine Verbindung herstellen möchten. Wenn Ihr Gerät nicht angezeigt wird, stellen Sie sicher, dass es eingeschaltet ist, sich in Reichweite befindet und nicht mit einem anderen Gerät verbunden ist.';
+
+/**
+ * Finds the measuring device and connects to it. Closes with the role `connect`, `skip` or `cancel`
+ * (or `backdrop` when dismissed from outside); a failed connect leaves it open.
+ */
+@Component({
+  selector: 'app-ble-connect-modal',
+  templateUrl: './ble-connect-modal.component.html',
+  styleUrls: ['./ble-connect-modal.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BleConnectModalComponent implements OnInit, OnDestroy {
+  readonly intro = INTRO_TEXT;
+  readonly vm$: Observable<BleConnectViewModel>;
+  /** true from creation, so the scan-again button starts disabled */
+  isScanning = true;
+  readonly displaySkipButton = environment.isDev;
+
+  private readonly _teardown = new Subject<void>();
+
+  constructor(
+    private readonly _modal: ModalController,
+    private readonly _loading: LoadingController,
+    private readonly _bluetooth: BluetoothService,
+  ) {
+    addIcons({ reload });
+    this.vm$ = combineLatest([_bluetooth.discoveredDevices$, _bluetooth.scanning$, _bluetooth.scanError$]).pipe(
+      map(([devices, scanning, scanError]) => ({
+        devices,
+        scanning,
+        scanError,
+        noDevicesInRange: devices.length === 0 && !scanning,
+      })),
+      tap((vm) => (this.isScanning = vm.scanning)),
+    );
+  }
+
+  ngOnInit(): void {
+    this.scan();
+  }
+
+  ngOnDestroy(): void {
+    this._teardown.next();
+    this._teardown.complete();
+  }
+
+  scan(): void {
+    this._bluetooth.scanForDevices().pipe(takeUntil(this._teardown)).subscribe();
+  }
+
+  async connect(device: BleDevice): Promise<void> {
+    if (!device.id) {
+      console.error('BleConnectModal: the device identifier is missing', device);
+      return;
+    }
+    const overlay = await this._loading.create({ message: 'Connecting...' });
+    await overlay.present();
+    // Lives on after the dialog closes: its end tells of a lost link, which only closes the overlay again.
+    this._bluetooth.connectToDevice(device.id).subscribe({
+      next: async () => {
+        await overlay.dismiss();
+        await this._modal.dismiss(undefined, 'connect');
+      },
+      complete: () => void overlay.dismiss(),
+    });
+  }
+
+  skip(): void {
+    void this._modal.dismiss(undefined, 'skip');
+  }
+
+  cancel(): void {
+    this._bluetooth.stopScan();
+    void this._modal.dismiss(undefined, 'cancel');
+  }
+
+  /** The platform's scan errors come as Error objects, plain texts or records. */
+  scanErrorText(error: unknown): string {
+    if (error instanceof Error) return error.message;
+    if (typeof error === 'string') return error;
+    const message = (error as { message?: unknown } | null)?.message;
+    if (typeof message === 'string') return message;
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return String(error);
+    }
+  }
+}
