@@ -237,7 +237,7 @@ export class SettingsPage implements OnInit {
     const alert = await this._alerts.create({
       header: this._translate.instant(titleKey),
       message,
-      htmlAttributes: { style: 'white-space: pre-line' },
+      htmlAttributes: { style: { 'white-space': 'pre-line' } },
       buttons: [
         { text: this._translate.instant('Nein'), role: 'cancel' },
         { text: this._translate.instant('Ja'), role: 'confirm', handler: () => void onYes() },

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openApp, readStore } from './support/harness.mjs';
+
+const GERMAN_MENU = ['Startseite', 'Patienten', 'Übersicht', 'Einstellungen', 'Impressum', 'Datenschutz'];
+const ENGLISH_MENU = ['home', 'patients', 'overview', 'settings', 'legal', 'Datenschutz'];
+
+const menuTexts = (page) =>
+  page.locator('ion-menu .menu-page ion-label').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
+
+async function openMenu(page) {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+}
+
+async function waitForStore(page, check) {
+  let store;
+  for (let i = 0; i < 50; i++) {
+    store = await readStore(page);
+    if (check(store)) return store;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`store never reached the expected state: ${JSON.stringify(store)}`);
+}
+
+/** Picks an option of an ion-select shown as an alert, then confirms with "OK". */
+async function choose(page, select, optionText) {
+  await select.click();
+  const alert = page.locator('ion-alert.select-alert');
+  await alert.waitFor();
+  await alert.locator('button.alert-radio-button', { hasText: optionText }).click();
+  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+describe('root shell: first start and languages', () => {
+  let app;
+  let page;
+
+  before(async () => {
+    // The English table of the first start-up step arrives long after the German one.
+    app = await openApp({ delays: { 'en.json': 1500 } });
+    page = app.page;
+    await page.goto(app.url + 'imprint');
+    await page.locator('app-imprint ion-title').waitFor();
+  });
+  after(() => app.close());
+
+  it('ends in German on an empty store and stores {Title "Deutsch", Code "de"}', async () => {
+    const store = await waitForStore(page, (s) => 'selectedLanguage' in s);
+    assert.deepEqual(store.selectedLanguage, { Title: 'Deutsch', Code: 'de' });
+    await page.waitForTimeout(2000); // the late English table has arrived by now
+    await openMenu(page);
+    assert.deepEqual(await menuTexts(page), GERMAN_MENU);
+    assert.equal(await page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot.textContent), 'SpracheDeutsch');
+  });
+
+  it('keeps the store in the IndexedDB database "videvize"', async () => {
+    const names = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    assert.ok(names.includes('videvize'), `databases: ${names}`);
+    assert.deepEqual(Object.keys(await readStore(page)), ['selectedLanguage']);
+  });
+
+  it('shows neither the disconnect entry nor the demo switch, and the version label', async () => {
+    assert.equal(await page.locator('ion-menu .disconnect').count(), 0);
+    assert.equal(await page.locator('ion-menu', { hasText: 'Use Mockup Data' }).count(), 0);
+    assert.equal(await page.locator('ion-menu .version').textContent(), ' Version: 0.12.4 ');
+  });
+
+  it('switches every menu text to English at once and stores the choice', async () => {
+    await choose(page, page.locator('ion-menu .language ion-select'), 'English');
+    assert.deepEqual(await menuTexts(page), ENGLISH_MENU);
+    assert.equal(await page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot.textContent), 'languageEnglish');
+    const store = await waitForStore(page, (s) => s.selectedLanguage?.Code === 'en');
+    assert.deepEqual(store.selectedLanguage, { Title: 'English', Code: 'en' });
+  });
+
+  it('starts in English after a reload', async () => {
+    await page.reload();
+    await page.locator('app-imprint ion-title').waitFor();
+    await page.waitForTimeout(2000);
+    await openMenu(page);
+    assert.deepEqual(await menuTexts(page), ENGLISH_MENU);
+    assert.equal(await page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot.textContent), 'languageEnglish');
+  });
+
+  it('sends no request beyond 127.0.0.1 and throws nothing', () => {
+    assert.deepEqual(app.blocked, []);
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
+
+describe('root shell: side menu navigation', () => {
+  let app;
+  let page;
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+  });
+  after(() => app.close());
+
+  it('opens "Einstellungen" as the new navigation root, with no way back', async () => {
+    await page.goto(app.url + 'imprint');
+    await page.locator('app-imprint ion-title').waitFor();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-page', { hasText: 'Einstellungen' }).click();
+    await page.locator('app-settings ion-title', { hasText: 'Einstellungen' }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('app-imprint'));
+    assert.match(page.url(), /\/settings$/);
+    assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
+    await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+  });
+});
