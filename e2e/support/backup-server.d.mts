@@ -27,6 +27,8 @@ export interface BackupServer {
   readonly url: string;
   mode: BackupServerMode;
   delayMs: number;
+  /** a fixed name for the answer's "file" in place of backup_<n>.json */
+  fileName: string | undefined;
   readonly requests: RecordedRequest[];
   /** user -> last data text */
   readonly backups: Map<string | null, string>;

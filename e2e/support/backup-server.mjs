@@ -8,6 +8,7 @@
 //   server.mode = 'html'; // see MODES
 //   server.requests       // [{ method, path, contentType, body }]
 //   server.backups        // Map user -> last data text
+//   server.fileName = '…' // the file name the backup answer names
 //   await server.close();
 import { createServer } from 'node:http';
 
@@ -46,6 +47,7 @@ export async function startBackupServer() {
     requests: [],
     backups: new Map(),
     files: 0,
+    fileName: undefined,
   };
 
   const server = createServer(async (req, res) => {
@@ -90,6 +92,10 @@ export async function startBackupServer() {
     set delayMs(ms) {
       state.delayMs = ms;
     },
+    /** a fixed name for the answer's "file" in place of backup_<n>.json */
+    set fileName(name) {
+      state.fileName = name;
+    },
     requests: state.requests,
     backups: state.backups,
     close: () =>
@@ -107,7 +113,7 @@ function backupAnswer(state, body) {
   const request = JSON.parse(body);
   state.backups.set(request.user, request.data);
   state.files += 1;
-  return JSON.stringify({ file: `backup_${state.files}.json` });
+  return JSON.stringify({ file: state.fileName ?? `backup_${state.files}.json` });
 }
 
 function restoreAnswer(state, body) {

@@ -158,14 +158,23 @@ export class BackupRestoreService {
     return entries;
   }
 
+  /** Puts the earlier client data back, key by key, going on past a key that fails. */
   private async rollBack(before: readonly [string, unknown][]): Promise<void> {
-    try {
-      await this.deletePatientsAndMeasurements();
-      for (const [key, value] of before) {
-        await this._storage.Set(key, value);
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (error) {
+        console.error('Writing the earlier client data back failed:', messageOf(error));
       }
-    } catch (error) {
-      console.error('Writing the earlier client data back failed:', messageOf(error));
+    };
+    const keep = new Set(before.map(([key]) => key));
+    for (const key of await this._storage.Keys().catch(() => [] as string[])) {
+      if (this.isValidKey(key) && !keep.has(key)) {
+        await attempt(() => this._storage.Delete(key));
+      }
+    }
+    for (const [key, value] of before) {
+      await attempt(() => this._storage.Set(key, value));
     }
   }
 
