@@ -1,0 +1,127 @@
+import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject, firstValueFrom } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AppComponent, Languages } from './app.component';
+import { AppLifecycleService } from './platform/app-lifecycle.service';
+import { SplashScreenService } from './platform/splash-screen.service';
+import { BluetoothService } from './services/bluetooth.service';
+import { MeasurementsService } from './services/measurements.service';
+import { ProfileService } from './services/profile.service';
+import { StorageService } from './services/storage.service';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppComponent', () => {
+  let steps: string[];
+  let stored: Map<string, unknown>;
+  let resume: Subject<void>;
+  let device: BehaviorSubject<{ id: string } | undefined>;
+  let profile: ProfileService;
+  let readyGate: Promise<void>;
+  let openGate: () => void;
+  let storage: { Get: ReturnType<typeof vi.fn>; Set: ReturnType<typeof vi.fn> };
+  let bluetooth: { connectedDevice$: typeof device; isConnected: ReturnType<typeof vi.fn>; disconnectFromDevice: ReturnType<typeof vi.fn> };
+
+  function create(): AppComponent {
+    const translate = {
+      setFallbackLang: vi.fn((code: string) => steps.push(`fallback ${code}`)),
+      use: vi.fn((code: string) => steps.push(`use ${code}`)),
+    };
+    const platform = { ready: () => readyGate.then(() => 'dom') };
+    const splash = { hide: vi.fn(async () => void steps.push('splash hidden')) };
+    const measurements = { Initialize: vi.fn(async () => void steps.push('cache reloaded')) };
+    return new AppComponent(
+      platform as unknown as Platform,
+      splash as unknown as SplashScreenService,
+      { resume$: resume } as unknown as AppLifecycleService,
+      translate as unknown as TranslateService,
+      storage as unknown as StorageService,
+      measurements as unknown as MeasurementsService,
+      profile,
+      bluetooth as unknown as BluetoothService,
+    );
+  }
+
+  beforeEach(() => {
+    steps = [];
+    stored = new Map();
+    resume = new Subject<void>();
+    device = new BehaviorSubject<{ id: string } | undefined>(undefined);
+    profile = new ProfileService();
+    readyGate = new Promise<void>((resolve) => (openGate = resolve));
+    storage = {
+      Get: vi.fn(async (key: string) => stored.get(key)),
+      Set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
+    };
+    bluetooth = {
+      connectedDevice$: device,
+      isConnected: vi.fn(async () => false),
+      disconnectFromDevice: vi.fn(async () => undefined),
+    };
+  });
+
+  it('runs the start-up steps in order without waiting; German is stored and used on first start', async () => {
+    const app = create();
+    expect(steps.slice(0, 2)).toEqual(['fallback en', 'use en']);
+    await settle();
+    expect(steps).toEqual(['fallback en', 'use en', 'cache reloaded', 'use de']);
+    expect(stored.get('selectedLanguage')).toEqual({ Title: 'Deutsch', Code: 'de' });
+    expect(app.SelectedLanguage).toBe(Languages[0]);
+    openGate();
+    await settle();
+    expect(steps.at(-1)).toBe('splash hidden');
+  });
+
+  it.each([
+    ['English', { Title: 'English', Code: 'en' }, 'en', 'English'],
+    ['an unknown code', { Title: 'Français', Code: 'fr' }, 'de', undefined],
+    ['a broken record', 'de', 'de', undefined],
+  ])('with %s stored, uses the right language and select entry', async (_case, record, used, title) => {
+    stored.set('selectedLanguage', record);
+    const app = create();
+    await settle();
+    expect(steps.at(-1)).toBe(`use ${used}`);
+    expect(app.SelectedLanguage?.Title).toBe(title);
+    expect(storage.Set).not.toHaveBeenCalled();
+  });
+
+  it('uses German when the stored language cannot be read', async () => {
+    storage.Get.mockRejectedValue(new Error('store closed'));
+    create();
+    await settle();
+    expect(steps.at(-1)).toBe('use de');
+  });
+
+  it('switches language at once and stores the record without waiting; a failed write changes nothing of that', async () => {
+    const app = create();
+    await settle();
+    storage.Set.mockImplementation(() => Promise.reject(new Error('full')));
+    app.ChangeLanguage({ Title: 'English', Code: 'en' });
+    expect(steps.at(-1)).toBe('use en');
+    expect(storage.Set).toHaveBeenLastCalledWith('selectedLanguage', { Title: 'English', Code: 'en' });
+    expect(app.SelectedLanguage).toBe(Languages[1]);
+    await settle();
+  });
+
+  it('re-checks the link on every resume and follows the device stream', async () => {
+    const app = create();
+    expect(await firstValueFrom(app.isConnected$)).toBe(false);
+    device.next({ id: 'dev' });
+    expect(await firstValueFrom(app.isConnected$)).toBe(true);
+    resume.next();
+    resume.next();
+    expect(bluetooth.isConnected).toHaveBeenCalledTimes(2);
+    app.disconnectDevice();
+    expect(bluetooth.disconnectFromDevice).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the demo switch off at start and sets the profile flag from the switch', () => {
+    const app = create();
+    expect(app.showMockToggle).toBe(false);
+    expect(app.UseMockup).toBe(false);
+    app.ChangeUseMockup(true);
+    expect(profile.UseMockup).toBe(true);
+  });
+});
