@@ -12,6 +12,11 @@ const routes: Routes = [
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
   { path: 'patients', loadChildren: () => import('./pages/patients/patients.module').then((m) => m.PatientsModule) },
   {
+    path: 'patient-dataview',
+    loadChildren: () =>
+      import('./pages/patient-dataview/patient-dataview.module').then((m) => m.PatientDataviewPageModule),
+  },
+  {
     path: 'measurement-profile',
     loadChildren: () =>
       import('./pages/measurement-profile/measurement-profile.module').then((m) => m.MeasurementProfilePageModule),
