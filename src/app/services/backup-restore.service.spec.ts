@@ -13,6 +13,9 @@ const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
 const RESTORE_FAILED = 'FEHLER beim Laden der Daten!';
 const TIME_LIMIT_MS = 400;
 
+/** An alert of this service as the controller is asked for it. */
+const shown = (message: string) => ({ header: HEADER, message, buttons: [], htmlAttributes: { style: { 'white-space': 'pre-line' } } });
+
 const anna = { Name: 'Müller', Forename: 'Anna', ID: '2025-01-01T08:00:00.000Z' };
 const ben = { Name: 'Ünal', Forename: 'Ben', ID: '2025-02-01T08:00:00.000Z' };
 
@@ -104,7 +107,7 @@ describe('BackupRestoreService against the test backup server', () => {
       expect(server.requests.map((r) => [r.method, r.path, r.contentType])).toEqual([['POST', '/backup/backup.php', 'text/plain']]);
       expect(server.requests[0].body).toBe(JSON.stringify({ user: 'acc-1', data: TWO_CLIENT_DATA }));
       expect(server.requests[0].body.startsWith('{"user":"acc-1","data":"{\\"patients\\":[')).toBe(true);
-      expect(alerts.shown).toEqual([{ header: HEADER, message: 'Daten gesichert!<br>Datei:backup_1.json', buttons: [] }]);
+      expect(alerts.shown).toEqual([shown('Daten gesichert!\nDatei:backup_1.json')]);
     });
 
     it('changes nothing in the store', async () => {
@@ -113,10 +116,10 @@ describe('BackupRestoreService against the test backup server', () => {
       expect(storage.dump()).toEqual(before);
     });
 
-    it('escapes the file name the server names', async () => {
+    it('shows the file name the server names as it is, in the text of the message', async () => {
       server.fileName = '<img src=x onerror="alert(1)">&.json';
       await service().backup();
-      expect(alerts.messages).toEqual(['Daten gesichert!<br>Datei:&#60;img src=x onerror=&#34;alert(1)&#34;&#62;&#38;.json']);
+      expect(alerts.messages).toEqual(['Daten gesichert!\nDatei:<img src=x onerror="alert(1)">&.json']);
     });
 
     it('creates a random account identifier on the first backup, stores it and never shows or logs it', async () => {
@@ -141,7 +144,7 @@ describe('BackupRestoreService against the test backup server', () => {
         const s = service();
         const before = storage.dump();
         await s.backup();
-        expect(alerts.shown).toEqual([{ header: HEADER, message: BACKUP_FAILED, buttons: [] }]);
+        expect(alerts.shown).toEqual([shown(BACKUP_FAILED)]);
         expect(storage.dump()).toEqual(before);
       },
     );
@@ -164,7 +167,7 @@ describe('BackupRestoreService against the test backup server', () => {
       const dump = storage.dump();
       expect(clientPart(dump)).toEqual(clientPart(twoClientStore().dump()));
       expect(settingsPart(dump)).toEqual(settingsBefore);
-      expect(alerts.shown).toEqual([{ header: HEADER, message: 'Daten geladen!', buttons: [] }]);
+      expect(alerts.shown).toEqual([shown('Daten geladen!')]);
     });
 
     it('ignores settings keys and unrelated members in the answer', async () => {
@@ -186,7 +189,7 @@ describe('BackupRestoreService against the test backup server', () => {
         const before = storage.dump();
         await s.restore();
         expect(storage.dump()).toEqual(before);
-        expect(alerts.shown).toEqual([{ header: HEADER, message: RESTORE_FAILED, buttons: [] }]);
+        expect(alerts.shown).toEqual([shown(RESTORE_FAILED)]);
       },
     );
 

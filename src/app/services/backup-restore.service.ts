@@ -10,7 +10,6 @@ import {
   backupDataText,
   backupEndpoint,
   backupRequestBody,
-  escapeHtml,
   isClientDataKey,
   newAccountId,
   restoreEntries,
@@ -36,6 +35,9 @@ const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
 const RESTORE_FAILED = 'FEHLER beim Laden der Daten!';
 
 type Operation = 'backup' | 'restore';
+
+/** Alert messages are plain text; this shows their line feeds as line breaks. */
+const LINE_BREAKS_SHOWN = { style: { 'white-space': 'pre-line' } };
 
 /**
  * Copies the client data of the store to the backup server and replaces it from there.
@@ -66,7 +68,8 @@ export class BackupRestoreService {
       const user = await this.accountIdCreatingOne();
       const answer = await this.sendDataToServer(backupRequestBody(user, data));
       const file = backupAnswerFile(answer);
-      await this.showAlert(`Daten gesichert!<br>Datei:${escapeHtml(file)}`);
+      // Alerts show their message as text, so the server's file name cannot bring markup along.
+      await this.showAlert(`Daten gesichert!\nDatei:${file}`);
     });
   }
 
@@ -213,7 +216,7 @@ export class BackupRestoreService {
   }
 
   private async showAlert(message: string): Promise<void> {
-    const alert = await this._alerts.create({ header: HEADER, message, buttons: [] });
+    const alert = await this._alerts.create({ header: HEADER, message, buttons: [], htmlAttributes: LINE_BREAKS_SHOWN });
     await alert.present();
   }
 }
