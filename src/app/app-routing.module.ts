@@ -3,6 +3,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   { path: 'imprint', loadChildren: () => import('./pages/imprint/imprint.module').then((m) => m.ImprintPageModule) },
   { path: 'loading', loadChildren: () => import('./pages/loading/loading.module').then((m) => m.LoadingPageModule) },
   {

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+
+import { MISSING, ribexText, toLocaleNumber } from './number-form';
+
+describe('toLocaleNumber', () => {
+  it.each([
+    [1234.56, 1, '1.234,6'],
+    [1234.56, 0, '1.235'],
+    [0, 1, '0,0'],
+    [72.25, 1, '72,3'],
+    [63.456, 0, '63'],
+    [-5.5, 1, '-5,5'],
+    [1234567.891, 2, '1.234.567,89'],
+    ['12.5', 1, '12,5'],
+    [null, 1, MISSING],
+    [undefined, 1, MISSING],
+    [NaN, 1, 'NaN'],
+    ['---', 1, '---'],
+    ['abc', 1, 'abc'],
+  ])('%s with %i digits reads %s', (value, digits, text) => {
+    expect(toLocaleNumber(value, digits)).toBe(text);
+  });
+
+  it('uses one fraction digit by default', () => {
+    expect(toLocaleNumber(3)).toBe('3,0');
+  });
+});
+
+describe('ribexText', () => {
+  it.each([
+    [27.5, true, '28*'],
+    [27.4, false, '27'],
+    [27.5, false, '28'],
+    [0, false, '0'],
+    [-2.5, false, '-2'],
+    [31.49, true, '31*'],
+    [1234.5, false, '1235'],
+    [null, false, MISSING],
+    [NaN, false, 'NaN'],
+  ])('%s (estimated %s) reads %s', (ribex, estimated, text) => {
+    expect(ribexText(ribex, estimated)).toBe(text);
+  });
+});
