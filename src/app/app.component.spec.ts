@@ -1,5 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +11,8 @@ import { BluetoothService } from './services/bluetooth.service';
 import { MeasurementsService } from './services/measurements.service';
 import { ProfileService } from './services/profile.service';
 import { StorageService } from './services/storage.service';
+import { BluetoothLePlatform } from './platform/bluetooth-le';
+import { SimulatedBluetoothLe } from '../testing/simulated-device-platform';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -123,5 +126,34 @@ describe('AppComponent', () => {
     expect(app.UseMockup).toBe(false);
     app.ChangeUseMockup(true);
     expect(profile.UseMockup).toBe(true);
+  });
+
+  it('hides the disconnect state after a resume that finds the link silently gone, with the real device link', async () => {
+    const ble = new SimulatedBluetoothLe();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: BluetoothLePlatform, useValue: ble }],
+    });
+    const link = TestBed.inject(BluetoothService);
+    bluetooth = link as unknown as typeof bluetooth;
+    const app = create();
+    const states: boolean[] = [];
+    app.isConnected$.subscribe((connected) => states.push(connected));
+
+    await new Promise<void>((resolve, reject) => link.connectToDevice(ble.record.id).subscribe({ next: () => resolve(), error: reject }));
+    expect(states.at(-1)).toBe(true);
+
+    resume.next(); // link still there: nothing changes
+    await settle();
+    expect(states.at(-1)).toBe(true);
+
+    ble.device.onLinkLost = undefined; // the device goes away without telling anyone
+    ble.device.loseLink();
+    await settle();
+    expect(states.at(-1)).toBe(true);
+    resume.next();
+    await settle();
+    expect(states.at(-1)).toBe(false);
+    expect(ble.disconnects).toEqual([]); // nothing reconnects or disconnects
   });
 });
