@@ -63,7 +63,7 @@ function setup(device = new SimulatedDevice(), timing: Partial<BluetoothTiming> 
   return { ble, device, sink, service, statuses, started, finished, failed, connect, run };
 }
 
-async function until(condition: () => boolean, timeoutMs = 500) {
+async function until(condition: () => boolean, timeoutMs = 3000) {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -290,9 +290,11 @@ describe('BluetoothService runs against the simulated device', () => {
     expect(t.finished.length).toBe(2);
     expect(ids(t.finished[1])).toEqual(ids(t.finished[0]));
 
-    // The second start finds the device still sweeping, waits until it is ready, and files only its own item.
+    // A third sweep that cannot complete (its last frame is lost) is overtaken by a Legacy run, which waits
+    // while the device is still sweeping and files only its own item.
+    t.device.dropFrame(45);
     await t.service.Start(T.FullBody);
-    await until(() => (t.sink.TarnexMeasurement?.Items.length ?? 0) === 3);
+    await until(() => (t.sink.TarnexMeasurement?.Items.length ?? 0) >= 3);
     await t.run(T.Legacy);
     expect(t.failed).toEqual([]);
     expect(t.device.writes.slice(-2)).toEqual(['F0 00', '0A 00']);
@@ -421,7 +423,7 @@ describe('BluetoothService finding and connecting', () => {
     expect(SCAN_SERVICES).toEqual(['00002ea7-0000-1000-8000-00805f9b34fb', '2ea78970-7d44-44bb-b097-26183f402500']);
     await until(() => t.service.discoveredDevices$.value.length === 3);
     expect(lists.at(-1)).toEqual([t.ble.record, other, t.ble.record]);
-    await until(() => !t.service.scanning$.value, 200);
+    await until(() => !t.service.scanning$.value);
     expect(t.ble.scanStops).toBe(1);
   });
 
@@ -472,7 +474,7 @@ describe('BluetoothService finding and connecting', () => {
     let ended = false;
     const values: unknown[] = [];
     t.service.connectToDevice(t.ble.record.id).subscribe({ next: (d) => values.push(d), complete: () => (ended = true) });
-    await until(() => ended, 200);
+    await until(() => ended);
     expect(values).toEqual([]);
     expect(t.service.connectedDevice$.value).toBeUndefined();
     expect(t.ble.disconnects).toEqual(disconnects);

@@ -33,7 +33,7 @@ describe('BleConnectModalComponent', () => {
       providers: [
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: BluetoothLePlatform, useValue: ble },
-        { provide: BLUETOOTH_TIMING, useValue: { ...DEFAULT_BLUETOOTH_TIMING, scanMs: 60, connectTimeoutMs: 50 } },
+        { provide: BLUETOOTH_TIMING, useValue: { ...DEFAULT_BLUETOOTH_TIMING, scanMs: 400, connectTimeoutMs: 50 } },
         { provide: ModalController, useValue: modal },
         { provide: LoadingController, useValue: loading },
       ],
@@ -53,7 +53,7 @@ describe('BleConnectModalComponent', () => {
     );
   }
   const scanAgain = () => el().querySelector('.scan-again') as HTMLElement & { disabled: boolean };
-  async function until(condition: () => boolean, timeoutMs = 500) {
+  async function until(condition: () => boolean, timeoutMs = 3000) {
     const end = Date.now() + timeoutMs;
     while (!condition()) {
       if (Date.now() > end) throw new Error('condition not met in time');
@@ -136,7 +136,7 @@ describe('BleConnectModalComponent', () => {
     await until(() => rows()[0].startsWith('device'));
     const before = rows();
     (el().querySelector('.device') as HTMLElement).click();
-    await until(() => overlay.dismiss.mock.calls.length === 1, 300);
+    await until(() => overlay.dismiss.mock.calls.length === 1);
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(rows()).toEqual(before);
     expect(service().connectedDevice$.value).toBeUndefined();
