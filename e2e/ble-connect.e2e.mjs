@@ -1,0 +1,77 @@
+// The connect dialog in Chromium with the fake Web Bluetooth device: the real plugin web code finds,
+// connects and reports failures through the app's Bluetooth LE adapter.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp, writeStore } from './support/harness.mjs';
+
+const FAKE = { path: 'e2e/fakes/fake-web-bluetooth.js' };
+const PATIENT = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-02T03:04:05.678Z' };
+
+/** Opens the start screen with a selected client and the Kelno+ device, then taps "Starten". */
+async function openDialog(initScripts) {
+  const app = await openApp({ initScripts });
+  const { page } = app;
+  await page.goto(app.url);
+  await page.locator('app-home').waitFor();
+  await writeStore(page, { patients: [PATIENT], selectedPatient: PATIENT, 'device-type': 'KelnoPlus' });
+  await page.reload();
+  await page.locator('app-home ion-button.start').click();
+  await page.locator('app-ble-connect-modal ion-title').waitFor();
+  return app;
+}
+
+const dialog = (page) => page.locator('app-ble-connect-modal');
+
+/** Runs `check` against a freshly opened dialog and closes the browser afterwards. */
+async function withDialog(initScripts, check) {
+  const app = await openDialog(initScripts);
+  try {
+    await check(app.page, app);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('device connect dialog with a fake device', () => {
+  it('lists the device found by the LE scan and connects to it', () =>
+    withDialog([FAKE], async (page, app) => {
+      const row = dialog(page).locator('ion-item.device');
+      await row.first().waitFor();
+      assert.match(await row.first().innerText(), /Tarnex Kelno\s+- FAKE-TARNEX-1/);
+      // The device advertises again and again; the scan lists it once.
+      await page.waitForTimeout(200);
+      assert.equal(await row.count(), 1);
+
+      await row.first().click();
+      await dialog(page).waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => window.__kelnoFakeDevice.connected), true);
+      assert.deepEqual(app.consoleErrors, []);
+    }));
+
+  it('stays open after a failed connect and closes on "Abbrechen"', () =>
+    withDialog([FAKE, { content: 'window.__kelnoFakeDevice.failConnect()' }], async (page) => {
+      const row = dialog(page).locator('ion-item.device');
+      await row.first().click();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.equal(await row.count(), 1);
+      await dialog(page).locator('ion-button.cancel').click();
+      await dialog(page).waitFor({ state: 'detached' });
+      assert.ok(await page.locator('app-home').isVisible());
+    }));
+
+  it('uses the device chooser where Web Bluetooth has no LE scan', () =>
+    withDialog([{ content: 'window.__kelnoFakeDeviceOptions = { leScan: false }' }, FAKE], async (page) => {
+      await dialog(page).locator('ion-item.device').first().waitFor();
+      await dialog(page).locator('ion-item.scanning').waitFor({ state: 'detached' });
+      assert.equal(await dialog(page).locator('ion-item.device').count(), 1);
+    }));
+
+  it('shows a scan error without Web Bluetooth', () =>
+    withDialog([], async (page) => {
+      const error = dialog(page).locator('ion-item.scan-error');
+      await error.waitFor();
+      assert.match(await error.innerText(), /Web Bluetooth/);
+      assert.equal(await dialog(page).locator('ion-item.no-devices').count(), 1);
+    }));
+});
