@@ -1,0 +1,380 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { DefaultValueAccessor, FormsModule, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+
+import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
+import { Genders } from '../../entities/genders';
+import { MeasurementType as T } from '../../entities/measurement-type';
+import { DeviceInfoService } from '../../platform/device-info.service';
+import { KeyboardService } from '../../platform/keyboard.service';
+import { NavParamsService } from '../../services/nav-params.service';
+import { ProfileService } from '../../services/profile.service';
+import { StorageService } from '../../services/storage.service';
+import { MemoryStorage } from '../patients/testing/memory-storage';
+import { OnboardingPage } from './onboarding.page';
+
+/** Stands in for Ionic's value accessors, which need the real web components. */
+@Directive({
+  selector: 'ion-input[ngModel], ion-range[ngModel]',
+  standalone: false,
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FakeIonAccessor), multi: true }],
+})
+class FakeIonAccessor extends DefaultValueAccessor {}
+
+const client = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
+const profileKey = `profile-${client.ID}`;
+
+describe('OnboardingPage', () => {
+  let fixture: ComponentFixture<OnboardingPage>;
+  let page: OnboardingPage;
+  let storage: MemoryStorage;
+  let profiles: ProfileService;
+  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let keyboard: { hide: ReturnType<typeof vi.fn> };
+  let platform: string;
+  let params: unknown;
+  let modals: { componentProps: Record<string, unknown>; component: unknown }[];
+  let dialogResult: { data?: unknown; role?: string };
+  let alerts: Record<string, unknown>[];
+
+  async function open(device: string | undefined, stored: Record<string, unknown> = { selectedPatient: client }) {
+    storage = new MemoryStorage(device === undefined ? stored : { ...stored, 'device-type': device });
+    nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) };
+    keyboard = { hide: vi.fn().mockResolvedValue(undefined) };
+    modals = [];
+    alerts = [];
+    dialogResult = { role: 'skip' };
+    await TestBed.configureTestingModule({
+      imports: [FormsModule, TranslatePipe],
+      declarations: [OnboardingPage, FakeIonAccessor],
+      providers: [
+        provideTranslateService({ fallbackLang: 'de' }),
+        { provide: StorageService, useValue: storage },
+        { provide: NavController, useValue: nav },
+        { provide: NavParamsService, useValue: { Get: vi.fn(() => params) } },
+        { provide: KeyboardService, useValue: keyboard },
+        { provide: DeviceInfoService, useValue: { getInfo: async () => ({ platform }) } },
+        {
+          provide: ModalController,
+          useValue: {
+            create: vi.fn(async (options) => {
+              modals.push(options);
+              return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => dialogResult) };
+            }),
+          },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options) => {
+              alerts.push(options);
+              return { present: vi.fn(async () => undefined) };
+            }),
+          },
+        },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    }).compileComponents();
+    profiles = TestBed.inject(ProfileService);
+    fixture = TestBed.createComponent(OnboardingPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await page.ionViewWillEnter();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    platform = 'web';
+    params = { page: 'measurement', startNew: true };
+  });
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const navigations = () => nav.navigateForward.mock.calls.map(([route, options]) => [route, options?.state]);
+  const stored = () => storage.data.get(profileKey) as Record<string, unknown> | undefined;
+
+  /** Walks slides 2 to 9 with "Weiter", filling each value. */
+  function fillSlides(): void {
+    page.SelectGender(Genders.Female);
+    const values: [keyof OnboardingPage, number][] = [
+      ['Age', 30],
+      ['Height', 165],
+      ['Weight', 60],
+      ['BellyButton', 100],
+      ['ArmsRange', 170],
+      ['BellyCurve', 254],
+      ['BellyTransversal', 330],
+    ];
+    for (const [field, value] of values) {
+      (page as unknown as Record<string, number>)[field] = value;
+      page.NextSlide();
+    }
+    page.BellyExtent = 85;
+  }
+
+  describe('path by device', () => {
+    it.each([
+      ['Kelno', T.Legacy, [['measurement', undefined]]],
+      ['BIA', T.Legacy, [['measurement', undefined]]],
+      [undefined, T.Legacy, [['measurement', undefined]]],
+    ])('%s finishes on slide 9 with %s', async (device, type, expected) => {
+      await open(device);
+      fillSlides();
+      expect(page.Page).toBe(9);
+      page.NextSlide();
+      await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalled());
+      expect(navigations()).toEqual(expected);
+      expect(stored()).toEqual({
+        Gender: 1,
+        Age: 30,
+        Height: 165,
+        Weight: 60,
+        BellyButton: 100,
+        ArmsRange: 170,
+        BellyCurve: 25.4,
+        BellyTransversal: 33,
+        BellyExtent: 85,
+        MeasurementType: type,
+      });
+      expect(profiles.ActiveProfile).toEqual(stored());
+      expect(page.Page).toBe(9);
+    });
+
+    it('"NONE" hands over the reference pair for sex and age', async () => {
+      await open('NONE');
+      fillSlides();
+      page.NextSlide();
+      await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalled());
+      const [[route, state]] = navigations();
+      expect(route).toBe('measurement');
+      expect(state.useCustomValues).toBe(true);
+      expect(state.customValues).toHaveLength(1);
+      expect(state.customValues[0].measurement).toBe(7);
+      expect(state.customValues[0].rValue).toBeCloseTo(573.2, 6);
+      expect(state.customValues[0].xcValue).toBeCloseTo(61.45, 6);
+    });
+
+    it('"KelnoPlus" shows the type slide and stores the chosen type, UpperBody included', async () => {
+      await open('KelnoPlus');
+      fillSlides();
+      page.NextSlide();
+      expect(page.Page).toBe(10);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      fixture.detectChanges();
+      const start = el().querySelector('.slide-10 ion-button.start') as HTMLElement & { disabled: boolean };
+      expect(start.disabled).toBe(true);
+      page.SelectType(T.UpperBody);
+      fixture.detectChanges();
+      expect(start.disabled).toBe(false);
+      await page.OnboardingFinished();
+      expect(stored()?.['MeasurementType']).toBe(T.UpperBody);
+      expect(navigations()).toEqual([['measurement', undefined]]);
+    });
+
+    it('"KelnoPlus": Enter in the filled waist field shows slide 10 and finishes nothing', async () => {
+      await open('KelnoPlus');
+      fillSlides();
+      await page.NextSlideIfValue(page.BellyExtent);
+      expect(page.Page).toBe(10);
+      expect(stored()).toBeUndefined();
+    });
+
+    it('replaces a type chosen on slide 10 by Legacy on other devices', async () => {
+      await open('Kelno');
+      page.SelectGender(Genders.Male);
+      await page.OnboardingFinished(0);
+      page.SelectType(T.FullBody);
+      await page.OnboardingFinished();
+      expect(stored()?.['MeasurementType']).toBe(T.Legacy);
+    });
+
+    describe('"DATAENTRY"', () => {
+      it('asks for the hand-to-foot pair and hands it over', async () => {
+        await open('DATAENTRY');
+        fillSlides();
+        const pairs = [{ measurement: 7, rValue: 500, xcValue: 50 }];
+        dialogResult = { role: 'confirm', data: pairs };
+        page.NextSlide();
+        await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalled());
+        expect(modals[0].component).toBe(CustomBiaModalComponent);
+        expect(modals[0].componentProps).toEqual({ measurements: [7] });
+        expect(navigations()).toEqual([['measurement', { useCustomValues: true, customValues: pairs }]]);
+      });
+
+      it.each([['skip'], ['backdrop']])('stays on the slide when the dialog closes with %s', async (role) => {
+        await open('DATAENTRY');
+        fillSlides();
+        dialogResult = { role };
+        await page.OnboardingFinished();
+        expect(nav.navigateForward).not.toHaveBeenCalled();
+        expect(page.Page).toBe(9);
+        expect(stored()?.['MeasurementType']).toBe(T.Legacy);
+      });
+    });
+  });
+
+  describe('counter', () => {
+    it('stores what was entered so far, shows slide 10 and navigates nowhere; back shows slide 9', async () => {
+      await open('BIA');
+      page.SelectGender(Genders.Female);
+      page.Age = 45;
+      page.NextSlide();
+      await page.OnboardingFinished(0);
+      expect(stored()).toEqual({ Gender: 1, Age: 45, MeasurementType: T.Legacy });
+      expect(page.Page).toBe(10);
+      fixture.detectChanges();
+      expect(el().querySelector('.counter')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('10 / 10');
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      page.PrevSlide();
+      expect(page.Page).toBe(9);
+    });
+  });
+
+  describe('controls', () => {
+    it('Enter with an empty or 0 age does nothing; with 45 it hides the keyboard on a phone and moves on', async () => {
+      platform = 'android';
+      await open('Kelno');
+      page.SelectGender(Genders.Female);
+      await page.NextSlideIfValue(undefined);
+      await page.NextSlideIfValue(0);
+      expect(page.Page).toBe(2);
+      expect(keyboard.hide).not.toHaveBeenCalled();
+      page.Age = 45;
+      await page.NextSlideIfValue(page.Profile.Age);
+      expect(keyboard.hide).toHaveBeenCalledTimes(1);
+      expect(page.Page).toBe(3);
+    });
+
+    it('leaves the keyboard alone in the browser', async () => {
+      await open('Kelno');
+      await page.NextSlideIfValue(45);
+      expect(keyboard.hide).not.toHaveBeenCalled();
+    });
+
+    it('goes on when hiding fails, logging all but the missing web implementation', async () => {
+      platform = 'ios';
+      await open('Kelno');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      keyboard.hide.mockRejectedValueOnce(new Error('Keyboard does not have web implementation.'));
+      await page.NextSlideIfValue(45);
+      expect(log).not.toHaveBeenCalled();
+      keyboard.hide.mockRejectedValueOnce(new Error('broken'));
+      await page.NextSlideIfValue(45);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(page.Page).toBe(3);
+      log.mockRestore();
+    });
+
+    it('back on slide 1 leaves for the start screen', async () => {
+      await open('Kelno');
+      page.PrevSlide();
+      expect(nav.navigateForward).toHaveBeenCalledWith('/');
+    });
+
+    it('"Weiter" waits for a value other than 0; "Überspringen" keeps what is typed', async () => {
+      await open('Kelno');
+      page.SelectGender(Genders.Male);
+      fixture.detectChanges();
+      const next = () => el().querySelector('.slide-2 ion-button.next') as HTMLElement & { disabled: boolean };
+      expect(next().disabled).toBe(true);
+      page.Age = 10;
+      fixture.detectChanges();
+      expect(next().disabled).toBe(false);
+      expect(page.Profile.Age).toBe(10);
+      page.Page = 5;
+      page.BellyButton = 95;
+      page.NextSlide();
+      expect(page.Profile.BellyButton).toBe(95);
+      expect(page.Page).toBe(6);
+    });
+
+    it('shows the pictures of the chosen sex only', async () => {
+      await open('Kelno');
+      const slide = page.valueSlides.find((s) => s.page === 7)!;
+      expect(page.pictureOf(slide)).toBeUndefined();
+      page.SelectGender(Genders.Female);
+      expect(page.pictureOf(slide)).toBe('assets/imgs/characters/woman-sagittal.svg');
+      page.Profile.Gender = Genders.Male;
+      expect(page.pictureOf(slide)).toBe('assets/imgs/characters/man-sagittal.svg');
+    });
+  });
+
+  describe('accessors', () => {
+    beforeEach(() => open('Kelno'));
+
+    it.each([
+      ['Age', 0],
+      ['BellyExtent', 0],
+      ['BellyCurve', 0],
+      ['BellyTransversal', 0],
+      ['Height', undefined],
+      ['Weight', undefined],
+      ['BellyButton', undefined],
+      ['ArmsRange', undefined],
+    ])('%s reads %s while unset', (field, expected) => {
+      expect((page as unknown as Record<string, unknown>)[field]).toBe(expected);
+    });
+
+    it('keeps depth and width in centimetres behind millimetre fields', () => {
+      page.BellyCurve = 254;
+      expect(page.Profile.BellyCurve).toBe(25.4);
+      expect(page.BellyCurve).toBe(254);
+      expect(page.ConvertToCm(page.BellyCurve)).toBe('25.40');
+      page.BellyTransversal = 333;
+      expect(page.Profile.BellyTransversal).toBeCloseTo(33.3, 10);
+      expect(page.BellyTransversal).toBe(333);
+    });
+
+    it('stores 0 when a millimetre field is cleared and nothing for the others', () => {
+      page.BellyCurve = null;
+      expect(page.Profile.BellyCurve).toBe(0);
+      page.Height = 170;
+      page.Height = null;
+      expect(page.Profile.Height).toBeUndefined();
+      page.Age = null;
+      expect(page.Age).toBe(0);
+    });
+
+    it.each([
+      [254, '25.40'],
+      [0, '0.00'],
+      [undefined, '0.00'],
+      [1005, '100.50'],
+    ])('ConvertToCm(%s) is %s', (mm, text) => {
+      expect(page.ConvertToCm(mm)).toBe(text);
+    });
+
+    it('stores typed values outside the bounds as typed', () => {
+      page.Age = 10;
+      page.BellyExtent = 500;
+      expect(page.Profile).toEqual({ Age: 10, BellyExtent: 500 });
+    });
+  });
+
+  describe('arriving', () => {
+    it('without the page parameter does nothing more', async () => {
+      params = undefined;
+      await open('Kelno');
+      expect(page.navParam).toBeUndefined();
+    });
+
+    it('without a selected client says so and goes home, writing nothing', async () => {
+      await open('NONE', {});
+      expect(alerts[0]['header']).toBe('Kein Patient ausgewählt');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      await page.OnboardingFinished();
+      expect(storage.data.size).toBe(1);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('opened for another page leads to the start screen as the new root', async () => {
+      params = { page: 'home', startNew: true };
+      await open('NONE');
+      await page.OnboardingFinished();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+});

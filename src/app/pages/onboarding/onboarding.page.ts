@@ -1,0 +1,341 @@
+import { AfterViewInit, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, checkbox, person, remove, squareOutline } from 'ionicons/icons';
+
+import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
+import { Genders } from '../../entities/genders';
+import { MeasurementType } from '../../entities/measurement-type';
+import { Patient } from '../../entities/patient';
+import { Profile } from '../../entities/profile';
+import { DeviceInfoService } from '../../platform/device-info.service';
+import { KeyboardService } from '../../platform/keyboard.service';
+import { NavParamsService } from '../../services/nav-params.service';
+import { ProfileService } from '../../services/profile.service';
+import { CustomValueEntry, CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
+import { StorageService } from '../../services/storage.service';
+import { toNumber } from '../patient-dataview/profile-values';
+import { OnboardingParams } from './onboarding-params';
+import { SlideField, VALUE_SLIDES, ValueSlide, lastSlideFor } from './value-slides';
+
+/** The plugin's answer where it has no browser implementation; not worth logging. */
+const NO_WEB_KEYBOARD = 'Keyboard does not have web implementation.';
+
+interface SwiperHost {
+  swiper?: { slideTo(index: number): void };
+  initialize?: () => void;
+}
+
+/** Captures the selected client's body data one value per slide, then starts the measurement. */
+@Component({
+  selector: 'app-onboarding',
+  templateUrl: './onboarding.page.html',
+  styleUrls: ['./onboarding.page.scss'],
+  standalone: false,
+})
+export class OnboardingPage implements OnInit, AfterViewInit {
+  @ViewChild('slides') slidesRef?: ElementRef<HTMLElement & SwiperHost>;
+
+  readonly TotalPages = 10;
+  readonly SlideOptions = { allowTouchMove: false };
+  readonly valueSlides = VALUE_SLIDES;
+  readonly genders = Genders;
+  readonly typeOptions = [
+    { value: MeasurementType.FullBody, text: 'Ganzkörper' },
+    { value: MeasurementType.UpperBody, text: 'Oberkörper' },
+    { value: MeasurementType.Legacy, text: 'BIA-Messung' },
+  ];
+
+  Page = 1;
+  Profile: Profile = new Profile();
+  MeasuringDevice?: string;
+  navParam?: string;
+
+  private _finishing = false;
+
+  constructor(
+    private readonly _storage: StorageService,
+    private readonly _profiles: ProfileService,
+    private readonly _navParams: NavParamsService,
+    private readonly _nav: NavController,
+    private readonly _modal: ModalController,
+    private readonly _alert: AlertController,
+    private readonly _translate: TranslateService,
+    private readonly _keyboard: KeyboardService,
+    private readonly _deviceInfo: DeviceInfoService,
+  ) {
+    addIcons({ add, arrowBack, checkbox, person, remove, squareOutline });
+  }
+
+  ngOnInit(): void {
+    const params = this._navParams.Get<OnboardingParams>('onboarding');
+    if (!params) return;
+    this.navParam = params.page;
+    this.Page = 1;
+    this.Profile = new Profile();
+    void this.checkPatient();
+  }
+
+  ngAfterViewInit(): void {
+    const host = this.slidesRef?.nativeElement;
+    if (!host?.initialize) return;
+    Object.assign(host, this.SlideOptions);
+    host.initialize();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      this.MeasuringDevice = (await this._storage.Get<string>('device-type')) ?? undefined;
+    } catch (error) {
+      console.error('Reading the device type failed', error);
+    }
+  }
+
+  // Number fields bound to the profile. Age and waist read 0 while unset; depth and width are shown in mm.
+  get Age(): number {
+    return this.Profile.Age ?? 0;
+  }
+  set Age(value: number | null | undefined) {
+    this.Profile.Age = toNumber(value);
+  }
+  get Height(): number | undefined {
+    return this.Profile.Height;
+  }
+  set Height(value: number | null | undefined) {
+    this.Profile.Height = toNumber(value);
+  }
+  get Weight(): number | undefined {
+    return this.Profile.Weight;
+  }
+  set Weight(value: number | null | undefined) {
+    this.Profile.Weight = toNumber(value);
+  }
+  get BellyButton(): number | undefined {
+    return this.Profile.BellyButton;
+  }
+  set BellyButton(value: number | null | undefined) {
+    this.Profile.BellyButton = toNumber(value);
+  }
+  get ArmsRange(): number | undefined {
+    return this.Profile.ArmsRange;
+  }
+  set ArmsRange(value: number | null | undefined) {
+    this.Profile.ArmsRange = toNumber(value);
+  }
+  get BellyExtent(): number {
+    return this.Profile.BellyExtent ?? 0;
+  }
+  set BellyExtent(value: number | null | undefined) {
+    this.Profile.BellyExtent = toNumber(value);
+  }
+  get BellyCurve(): number {
+    return toMillimetres(this.Profile.BellyCurve);
+  }
+  set BellyCurve(value: number | null | undefined) {
+    this.Profile.BellyCurve = (toNumber(value) ?? 0) / 10;
+  }
+  get BellyTransversal(): number {
+    return toMillimetres(this.Profile.BellyTransversal);
+  }
+  set BellyTransversal(value: number | null | undefined) {
+    this.Profile.BellyTransversal = (toNumber(value) ?? 0) / 10;
+  }
+
+  fieldValue(field: SlideField): number | undefined {
+    return this[field];
+  }
+
+  setField(field: SlideField, value: number | null | undefined): void {
+    this[field] = value as number;
+  }
+
+  /** The profile value behind a slide (centimetres on the millimetre slides). */
+  profileValue(slide: ValueSlide): number | undefined {
+    return this.Profile[slide.field];
+  }
+
+  /** "Weiter" waits for a value other than 0. */
+  hasValue(slide: ValueSlide): boolean {
+    const value = this.profileValue(slide);
+    return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
+  }
+
+  /** The woman's or the man's picture, none for another gender. */
+  pictureOf(slide: ValueSlide): string | undefined {
+    if (!slide.picture) return undefined;
+    const figure = this.Profile.Gender === Genders.Female ? 'woman' : this.Profile.Gender === Genders.Male ? 'man' : '';
+    return figure ? `assets/imgs/characters/${figure}-${slide.picture}.svg` : undefined;
+  }
+
+  /** "Messung Starten" on "KelnoPlus" waits for a chosen type (`UpperBody` is 0 and counts). */
+  get canStart(): boolean {
+    return this.MeasuringDevice !== 'KelnoPlus' || this.Profile.MeasurementType !== undefined;
+  }
+
+  SelectGender(gender: Genders): void {
+    this.Profile.Gender = gender;
+    this.Page = 2;
+    this.showSlide();
+  }
+
+  SelectType(type: MeasurementType): void {
+    this.Profile.MeasurementType = type;
+  }
+
+  NextSlide(): void {
+    if (this.Page >= lastSlideFor(this.MeasuringDevice)) {
+      void this.OnboardingFinished();
+      return;
+    }
+    this.Page++;
+    this.showSlide();
+  }
+
+  PrevSlide(): void {
+    if (this.Page <= 1) {
+      this.GoHome();
+      return;
+    }
+    this.Page--;
+    this.showSlide();
+  }
+
+  GoHome(): void {
+    this._nav.navigateForward('/').catch((error) => console.error('Navigation failed', error));
+  }
+
+  async NextSlideIfValue(value: number | null | undefined): Promise<void> {
+    if (value === undefined || value === null || value === 0 || Number.isNaN(value)) return;
+    await this.hideKeyboard();
+    this.NextSlide();
+  }
+
+  /**
+   * Stores the profile and makes it the active one; with 0 it only shows the type slide, otherwise it
+   * leads on to the measurement (or to the start screen).
+   */
+  async OnboardingFinished(shouldContinue = 1): Promise<void> {
+    if (this._finishing) return;
+    this._finishing = true;
+    try {
+      await this.finish(shouldContinue);
+    } finally {
+      this._finishing = false;
+    }
+  }
+
+  ConvertToCm(millimetres: number | null | undefined): string {
+    return ((toNumber(millimetres) ?? 0) / 10).toFixed(2);
+  }
+
+  getStatisticRXc(gender: Genders | null | undefined, age: number | null | undefined): CustomValuesState {
+    return getStatisticRXc(gender, age);
+  }
+
+  private async finish(shouldContinue: number): Promise<void> {
+    if (this.MeasuringDevice !== 'KelnoPlus') this.Profile.MeasurementType = MeasurementType.Legacy;
+    const patient = await this.readPatient();
+    if (!patient) {
+      this.leaveWithoutPatient();
+      return;
+    }
+    const profile: Profile = { ...this.Profile };
+    this._profiles.ActiveProfile = profile;
+    this._storage
+      .Set(`profile-${patient.ID}`, profile)
+      .catch((error) => console.error('Storing the body data failed', error));
+
+    if (shouldContinue === 0) {
+      this.Page = 10;
+      this.showSlide();
+      return;
+    }
+    await this.hideKeyboard();
+    if (this.navParam !== 'measurement') {
+      this.navigate(() => this._nav.navigateRoot('/home'));
+      return;
+    }
+    switch (this.MeasuringDevice) {
+      case 'NONE':
+        this.goMeasurement(this.getStatisticRXc(profile.Gender, profile.Age));
+        return;
+      case 'DATAENTRY': {
+        // Typed pairs as on the other capture paths; without them the user stays on the slide.
+        const pairs = await this.askHandFootPair();
+        if (pairs) this.goMeasurement(pairs);
+        return;
+      }
+      default:
+        this.goMeasurement();
+    }
+  }
+
+  private async askHandFootPair(): Promise<CustomValuesState | undefined> {
+    const modal = await this._modal.create({
+      component: CustomBiaModalComponent,
+      componentProps: { measurements: [HAND_FOOT_RIGHT] },
+      cssClass: ['auto-height', 'custom-bia-modal'],
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<CustomValueEntry[]>();
+    if (role !== 'confirm' || !Array.isArray(data)) return undefined;
+    return { useCustomValues: true, customValues: data };
+  }
+
+  /** Hides the software keyboard on a phone; in the browser there is none to hide. */
+  private async hideKeyboard(): Promise<void> {
+    try {
+      const { platform } = await this._deviceInfo.getInfo();
+      if (platform === 'web') return;
+      await this._keyboard.hide();
+    } catch (error) {
+      if ((error as Error)?.message !== NO_WEB_KEYBOARD) console.log('Hiding the keyboard failed', error);
+    }
+  }
+
+  private goMeasurement(state?: CustomValuesState): void {
+    this.navigate(() => this._nav.navigateForward('measurement', state ? { state } : undefined));
+  }
+
+  private navigate(go: () => Promise<boolean>): void {
+    go().catch((error) => console.error('Navigation failed', error));
+  }
+
+  private showSlide(): void {
+    this.slidesRef?.nativeElement.swiper?.slideTo(this.Page - 1);
+  }
+
+  private async readPatient(): Promise<Patient | undefined> {
+    try {
+      const patient = await this._storage.Get<Patient>('selectedPatient');
+      return patient && typeof patient.ID === 'string' && patient.ID !== '' ? patient : undefined;
+    } catch (error) {
+      console.error('Reading the selected client failed', error);
+      return undefined;
+    }
+  }
+
+  private async checkPatient(): Promise<void> {
+    if (!(await this.readPatient())) this.leaveWithoutPatient();
+  }
+
+  private leaveWithoutPatient(): void {
+    void this.showNoPatientAlert();
+    this.navigate(() => this._nav.navigateRoot('/home'));
+  }
+
+  private async showNoPatientAlert(): Promise<void> {
+    const alert = await this._alert.create({
+      header: this._translate.instant('Kein Patient ausgewählt'),
+      message: 'Bitte wählen Sie einen Patient aus um die Messung starten zu können.',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+}
+
+function toMillimetres(centimetres: number | undefined): number {
+  if (centimetres === undefined || centimetres === null) return 0;
+  return Math.round(centimetres * 10 * 1e6) / 1e6;
+}
