@@ -6,6 +6,10 @@ const routes: Routes = [
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   { path: 'imprint', loadChildren: () => import('./pages/imprint/imprint.module').then((m) => m.ImprintPageModule) },
   { path: 'loading', loadChildren: () => import('./pages/loading/loading.module').then((m) => m.LoadingPageModule) },
+  {
+    path: 'measurement',
+    loadChildren: () => import('./pages/measurement/measurement.module').then((m) => m.MeasurementPageModule),
+  },
   { path: 'onboarding', loadChildren: () => import('./pages/onboarding/onboarding.module').then((m) => m.OnboardingPageModule) },
   {
     path: 'privacy-policy',

@@ -1,0 +1,700 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { BodyProperties } from '../../entities/body-properties';
+import { CustomMeasurement, CustomMeasurementData } from '../../entities/custom-measurement';
+import { Genders } from '../../entities/genders';
+import { MeasurementStatus } from '../../entities/measurement-status';
+import { MeasurementType } from '../../entities/measurement-type';
+import { Profile } from '../../entities/profile';
+import { TarnexMeasurement, TarnexMeasurementData } from '../../entities/tarnex-measurement';
+import { TarnexMeasurementItemData } from '../../entities/tarnex-measurement-item';
+import { BluetoothService } from '../../services/bluetooth.service';
+import { MeasurementSinkService } from '../../services/measurement-sink.service';
+import { ProfileService } from '../../services/profile.service';
+import { ShareService } from '../../services/share.service';
+import { StorageService } from '../../services/storage.service';
+import { MeasurementPage, NO_PATIENT_TEXT, SAVE_FAILED_TEXT, VALUES_DO_NOT_FIT_TEXT } from './measurement.page';
+import { MemoryStore } from './memory-store.testing';
+
+const T = MeasurementType;
+const PATIENT = { Name: 'Muster', Forename: 'Eva', ID: '2026-01-02T03:04:05.678Z' };
+const M_KEY = `measurements-${PATIENT.ID}`;
+const P_KEY = `properties-${PATIENT.ID}`;
+const C_KEY = `custom-measurements-${PATIENT.ID}`;
+
+type Button = string | { text: string; role?: string; handler?: () => unknown };
+
+/** An alert that the test closes by tapping one of its buttons. */
+class FakeAlert {
+  presented = false;
+  private _close!: (value: { role?: string }) => void;
+  private readonly _closed = new Promise<{ role?: string }>((resolve) => (this._close = resolve));
+
+  constructor(readonly options: { header?: string; message?: string; buttons: Button[]; backdropDismiss?: boolean }) {}
+
+  get texts(): string[] {
+    return this.options.buttons.map((b) => (typeof b === 'string' ? b : b.text));
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this._closed;
+  }
+
+  tap(text: string): void {
+    const button = this.options.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (button === undefined) throw new Error(`no button "${text}" in ${JSON.stringify(this.texts)}`);
+    if (typeof button === 'string') return this._close({});
+    if (button.handler?.() !== false) this._close({ role: button.role });
+  }
+}
+
+class FakeAlerts {
+  readonly opened: FakeAlert[] = [];
+  async create(options: FakeAlert['options']): Promise<FakeAlert> {
+    const alert = new FakeAlert(options);
+    this.opened.push(alert);
+    return alert;
+  }
+  get last(): FakeAlert | undefined {
+    return this.opened.at(-1);
+  }
+}
+
+/** The device link as the screen sees it; tests drive the collector themselves. */
+class FakeLink {
+  readonly status$ = new BehaviorSubject('');
+  readonly runFailed$ = new Subject<string>();
+  measurementCommands: number[] | undefined;
+  readonly Start = vi.fn(async (..._args: unknown[]): Promise<boolean | void> => undefined);
+  readonly StopNotify = vi.fn(async () => undefined);
+}
+
+interface Options {
+  type?: MeasurementType;
+  gender?: Genders;
+  state?: unknown;
+  patient?: unknown;
+  useMockup?: boolean;
+  scienceMode?: boolean;
+  deviceType?: string;
+}
+
+function item(id: number, failed = false, r = 300 + id, xc = 30 + id): TarnexMeasurementItemData {
+  return failed
+    ? { Status: MeasurementStatus.Error, Index: id, RValue: 0, XcValue: 0 }
+    : { Status: MeasurementStatus.Success, Index: id, RValue: r, XcValue: xc };
+}
+
+const FULL_BODY = [...Array(15).keys()];
+
+describe('MeasurementPage', () => {
+  let fixture: ComponentFixture<MeasurementPage>;
+  let page: MeasurementPage;
+  let store: MemoryStore;
+  let alerts: FakeAlerts;
+  let link: FakeLink;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let share: { shareAsCsv: ReturnType<typeof vi.fn>; shareCustomAsCSV: ReturnType<typeof vi.fn> };
+  let sink: MeasurementSinkService;
+  let profiles: ProfileService;
+
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+
+  async function open(options: Options = {}): Promise<void> {
+    store = new MemoryStore();
+    if (options.patient !== null) store.data.set('selectedPatient', options.patient ?? PATIENT);
+    if (options.scienceMode) store.data.set('sm-active', true);
+    store.data.set('device-type', options.deviceType ?? 'KelnoPlus');
+    alerts = new FakeAlerts();
+    link = new FakeLink();
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    share = { shareAsCsv: vi.fn().mockResolvedValue(undefined), shareCustomAsCSV: vi.fn().mockResolvedValue(undefined) };
+    const router = { currentNavigation: () => (options.state === undefined ? null : { extras: { state: options.state } }) };
+
+    TestBed.configureTestingModule({
+      imports: [TranslatePipe],
+      declarations: [MeasurementPage],
+      providers: [
+        provideTranslateService({ fallbackLang: 'de' }),
+        { provide: StorageService, useValue: store },
+        { provide: AlertController, useValue: alerts },
+        { provide: BluetoothService, useValue: link },
+        { provide: NavController, useValue: nav },
+        { provide: ShareService, useValue: share },
+        { provide: Router, useValue: router },
+      ],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    });
+    TestBed.inject(TranslateService).use('de');
+    profiles = TestBed.inject(ProfileService);
+    profiles.UseMockup = options.useMockup ?? false;
+    profiles.ActiveProfile = Object.assign(new Profile(), {
+      MeasurementType: options.type ?? T.FullBody,
+      Gender: options.gender ?? Genders.Female,
+      Age: 40,
+      Height: 170,
+      Weight: 65,
+      BellyCurve: 22,
+      BellyTransversal: 28,
+    });
+    sink = TestBed.inject(MeasurementSinkService);
+    fixture = TestBed.createComponent(MeasurementPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await flush();
+    void page.ionViewWillEnter();
+    await flush();
+    fixture.detectChanges();
+  }
+
+  /** Lets the five-second countdown run out. */
+  async function countDown(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(5000);
+  }
+
+  /** A device run of `type` as the link files it: one announcement, then every item. */
+  async function deviceRun(type: MeasurementType, items: TarnexMeasurementItemData[]): Promise<TarnexMeasurement> {
+    sink.InitNewTarnexMeasurement();
+    items.forEach((i) => sink.AddTarnexMeasurement({ ...i }, type));
+    await flush();
+    fixture.detectChanges();
+    return sink.TarnexMeasurement as TarnexMeasurement;
+  }
+
+  /** A repetition as the link files it: the items replaced in place, then the same measurement again. */
+  async function repetition(type: MeasurementType, items: TarnexMeasurementItemData[]): Promise<void> {
+    items.forEach((i) => sink.UpdateTarnexMeasurement({ ...i }, type));
+    sink.FinishedMeasurement.emit(sink.TarnexMeasurement);
+    await flush();
+    fixture.detectChanges();
+  }
+
+  async function tap(text: string): Promise<void> {
+    alerts.last!.tap(text);
+    await flush();
+    fixture.detectChanges();
+  }
+
+  const stored = <T>(key: string) => store.data.get(key) as T;
+  const el = () => fixture.nativeElement as HTMLElement;
+  const status = () => page.currentStatus$.value;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('typed and reference pairs', () => {
+    const legacyState = { useCustomValues: true, customValues: [{ measurement: 7, rValue: 500, xcValue: 50 }] };
+
+    it('evaluates and stores them at once, without countdown or device', async () => {
+      await open({ type: T.Legacy, state: legacyState, deviceType: 'DATAENTRY' });
+
+      expect(page.isMeasurementWithCusomValues).toBe(true);
+      expect(page.countdownTime).toBe(0);
+      expect(link.Start).not.toHaveBeenCalled();
+      const measurements = stored<TarnexMeasurementData[]>(M_KEY);
+      const results = stored<BodyProperties[]>(P_KEY);
+      expect(measurements).toHaveLength(1);
+      expect(results).toHaveLength(1);
+      expect(measurements[0]).toMatchObject({ MeasurementType: T.Legacy, DeviceType: 'DATAENTRY' });
+      expect(measurements[0].Items).toEqual([
+        expect.objectContaining({ Name: 'HFR', RValue: 500, XcValue: 50, ReadableName: 'FF = Hand Fuß mit KlebePads' }),
+      ]);
+      expect(results[0]).toMatchObject({ Weight: 65, Height: 170, hasErrors: false, useAlternativeEvaluation: false });
+      expect(results[0].MeasurementDate).toBe(measurements[0].Date);
+      expect(results[0].Measurement).toEqual(measurements[0]);
+      expect(results[0].FullFat.Mass).toBeGreaterThan(0);
+      expect(stored('selectedProperty')).toEqual(results[0]);
+      expect(status()).toBe(MeasurementStatus.Success);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+
+      await countDown();
+      expect(link.Start).not.toHaveBeenCalled();
+      expect(stored<unknown[]>(M_KEY)).toHaveLength(1);
+    });
+
+    it('completes a two-socket measurement with its two pairs in order', async () => {
+      await open({
+        type: T.TarnexStomach,
+        state: {
+          useCustomValues: true,
+          customValues: [
+            { measurement: 1, rValue: 22, xcValue: 1 },
+            { measurement: 7, rValue: 480, xcValue: 52 },
+          ],
+        },
+      });
+      expect(stored<TarnexMeasurementData[]>(M_KEY)[0].Items.map((i) => i.Name)).toEqual(['BQ', 'HFR']);
+    });
+
+    it.each<[string, MeasurementType, unknown[]]>([
+      ['too few for the two-socket type', T.TarnexStomach, [{ measurement: 7, rValue: 480, xcValue: 52 }]],
+      ['too many for Legacy', T.Legacy, [{ measurement: 7, rValue: 480, xcValue: 52 }, { measurement: 1, rValue: 20, xcValue: 1 }]],
+      ['an empty list', T.Legacy, []],
+      ['a type without a count', T.Custom, [{ measurement: 7, rValue: 480, xcValue: 52 }]],
+      ['values that are no numbers', T.Legacy, [{ measurement: 7, rValue: '480', xcValue: 52 }]],
+    ])('refuses %s', async (_case, type, customValues) => {
+      await open({ type, state: { useCustomValues: true, customValues } });
+
+      expect(alerts.last?.options.message).toBe(VALUES_DO_NOT_FIT_TEXT);
+      expect(sink.TarnexMeasurement).toBeUndefined();
+      await countDown();
+      expect(link.Start).not.toHaveBeenCalled();
+      expect(store.written).toEqual([]);
+    });
+
+    it.each([{ useCustomValues: false, customValues: [] }, { useCustomValues: true }, { other: 1 }])(
+      'takes the state %j as a measured run',
+      async (state) => {
+        await open({ state });
+        expect(page.isMeasurementWithCusomValues).toBe(false);
+        expect(page.countdownTime).toBe(5);
+      },
+    );
+  });
+
+  describe('without a selected client', () => {
+    it.each([
+      ['nothing stored', null],
+      ['a client without ID', { Name: 'X' }],
+    ])('with %s it says so, returns to the start and starts nothing', async (_case, patient) => {
+      await open({ patient, state: { useCustomValues: true, customValues: [{ measurement: 7, rValue: 500, xcValue: 50 }] } });
+      expect(alerts.last?.options.header).toBe(NO_PATIENT_TEXT);
+      await tap('OK');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+      await countDown();
+      expect(link.Start).not.toHaveBeenCalled();
+      expect(sink.TarnexMeasurement).toBeUndefined();
+      expect(store.written).toEqual([]);
+    });
+
+    it('starts no measured run either', async () => {
+      await open({ patient: null });
+      await tap('OK');
+      await countDown();
+      expect(page.countdownTime).toBe(0);
+      expect(link.Start).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('measured runs', () => {
+    it('counts down five seconds, then starts the device run of the profile type', async () => {
+      await open({ type: T.UpperBody });
+      const seen: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        fixture.detectChanges();
+        seen.push(Number(el().querySelector('.countdown')?.textContent));
+        expect(status()).toBe(MeasurementStatus.Idle);
+        expect(link.Start).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      fixture.detectChanges();
+      expect(seen).toEqual([5, 4, 3, 2, 1]);
+      expect(el().querySelector('.countdown')).toBeNull();
+      expect(link.Start).toHaveBeenCalledExactlyOnceWith(T.UpperBody);
+    });
+
+    it('starts nothing when left during the countdown', async () => {
+      await open();
+      await vi.advanceTimersByTimeAsync(3000);
+      fixture.destroy();
+      await countDown();
+      expect(link.Start).not.toHaveBeenCalled();
+      expect(link.StopNotify).toHaveBeenCalled();
+      expect(store.written).toEqual([]);
+    });
+
+    it('starts a demo run at once and stores it like a device run', async () => {
+      await open({ useMockup: true, type: T.FullBody });
+      expect(page.countdownTime).toBe(0);
+      expect(link.Start).not.toHaveBeenCalled();
+      expect(stored<TarnexMeasurementData[]>(M_KEY)[0].Items).toHaveLength(15);
+      expect(stored<BodyProperties>('selectedProperty').MeasurementType).toBe(T.FullBody);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    });
+
+    it('stores a run without failures, selects its result and leaves for the start screen', async () => {
+      store = new MemoryStore();
+      await open();
+      await countDown();
+      const m = await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+
+      expect(alerts.opened).toHaveLength(0);
+      expect(stored<unknown[]>(M_KEY)).toHaveLength(1);
+      expect(stored<BodyProperties>('selectedProperty').Measurement).toEqual(JSON.parse(JSON.stringify(m)));
+      expect(m.DeviceType).toBe('KelnoPlus');
+      expect(store.written).toEqual([M_KEY, P_KEY, 'selectedProperty']);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    });
+
+    it('shows the status line and the silhouette only while measuring', async () => {
+      await open({ gender: Genders.Male });
+      link.status$.next('status_full_body_scan_started');
+      fixture.detectChanges();
+      expect(el().querySelector('.status-line')).toBeNull();
+      await countDown();
+      sink.InitNewTarnexMeasurement();
+      fixture.detectChanges();
+      expect(el().querySelector('.status-line')?.textContent?.trim()).toBe('status_full_body_scan_started');
+      expect(el().querySelector('img.silhouette')?.getAttribute('src')).toBe('assets/imgs/measurement/man.silhouette.svg');
+      link.status$.next('');
+      fixture.detectChanges();
+      expect(el().querySelector('.status-line')).toBeNull();
+    });
+
+    it.each([
+      [Genders.Female, 'woman.silhouette.svg'],
+      [Genders.Other, undefined],
+      [Genders.Unknown, undefined],
+    ])('for sex %s shows the silhouette %s and the two waves', async (gender, file) => {
+      await open({ gender, useMockup: false });
+      await countDown();
+      sink.InitNewTarnexMeasurement();
+      fixture.detectChanges();
+      expect(el().querySelector('img.silhouette')?.getAttribute('src')?.split('/').at(-1)).toBe(file);
+      expect(el().querySelectorAll('.wave')).toHaveLength(2);
+    });
+
+    it('shows a failed run with its text and a way back, and stores nothing', async () => {
+      await open();
+      await countDown();
+      link.status$.next('No device connected.');
+      link.runFailed$.next('No device connected.');
+      fixture.detectChanges();
+
+      expect(el().querySelector('.failure-text')?.textContent?.trim()).toBe('No device connected.');
+      expect(el().querySelector('.status-line')).toBeNull();
+      (el().querySelector('.failure-back') as HTMLElement).click();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+      expect(store.written).toEqual([]);
+    });
+
+    it('treats a platform without Bluetooth LE as a failed run', async () => {
+      await open();
+      link.Start.mockImplementation(async () => {
+        link.status$.next('Your device does not support Bluetooth LE');
+        return false;
+      });
+      await countDown();
+      expect(page.runFailure).toBe('Your device does not support Bluetooth LE');
+    });
+
+    it('stores under the client of the visit', async () => {
+      await open();
+      await countDown();
+      store.data.set('selectedPatient', { Name: 'Other', Forename: 'O', ID: 'other' });
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+      expect(stored<unknown[]>(M_KEY)).toHaveLength(1);
+      expect(store.data.has('measurements-other')).toBe(false);
+    });
+  });
+
+  describe('failed paths', () => {
+    it('repeats them after three seconds and stores the repeated measurement once', async () => {
+      await open();
+      await countDown();
+      const m = await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id, id === 0x06)));
+
+      const dialog = alerts.last!;
+      expect(dialog.options.header).toBe('Fehlerhafte Messung');
+      expect(dialog.options.backdropDismiss).toBe(false);
+      expect(dialog.texts).toEqual(['Fehlerhafte Messungen wiederholen', 'Essenzielle Messung wiederholen', 'Abbrechen']);
+      expect(dialog.options.message?.split('\n')[1]).toBe('(Essenzielle Messungen: Hand Fuß links).');
+      expect(page.errorCount).toBe(1);
+      expect(status()).toBe(MeasurementStatus.Error);
+
+      await tap('Fehlerhafte Messungen wiederholen');
+      expect(status()).toBe(MeasurementStatus.Idle);
+      expect(page.countdownTime).toBe(3);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(link.Start).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(link.Start).toHaveBeenLastCalledWith(T.FullBody, true, [0x06]);
+      expect(status()).toBe(MeasurementStatus.Measuring);
+
+      await repetition(T.FullBody, [item(0x06)]);
+
+      expect(alerts.opened).toHaveLength(1);
+      const measurements = stored<TarnexMeasurementData[]>(M_KEY);
+      expect(measurements).toHaveLength(1);
+      expect(measurements[0].Items).toHaveLength(15);
+      expect(measurements[0].Items[6]).toMatchObject({ Status: MeasurementStatus.Success, RValue: 306 });
+      expect(page.ActiveMeasurement).toBe(m);
+    });
+
+    it('repeats only the essential paths when asked', async () => {
+      await open();
+      await countDown();
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id, id === 0x00 || id === 0x04)));
+      await tap('Essenzielle Messung wiederholen');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(link.Start).toHaveBeenLastCalledWith(T.FullBody, true, [0x04]);
+    });
+
+    it('repeats the hand-foot path of Legacy as FF', async () => {
+      await open({ type: T.Legacy });
+      await countDown();
+      await deviceRun(T.Legacy, [item(0x07, true)]);
+      expect(alerts.last!.options.message?.split('\n')[0]).toBe('Fehler bei der Messung von FF = Hand Fuß mit KlebePads.');
+      await tap('Fehlerhafte Messungen wiederholen');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(link.Start).toHaveBeenLastCalledWith(T.Legacy, true, [0x0a]);
+    });
+
+    it('"Weiter" stores a normal result when only non-essential paths failed', async () => {
+      await open();
+      await countDown();
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id, id === 0x00 || id === 0x0d)));
+      expect(alerts.last!.texts).toEqual(['Fehlerhafte Messungen wiederholen', 'Weiter', 'Abbrechen']);
+      expect(alerts.last!.options.message?.split('\n')).toHaveLength(4);
+      await tap('Weiter');
+      expect(stored<BodyProperties[]>(P_KEY)[0]).toMatchObject({ hasErrors: false, useAlternativeEvaluation: false });
+      expect(stored<BodyProperties>('selectedProperty')).toBeDefined();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    });
+
+    it('offers the alternative evaluation and saving with errors from the second failed run', async () => {
+      await open();
+      await countDown();
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id, id === 0x04)));
+      await tap('Fehlerhafte Messungen wiederholen');
+      await vi.advanceTimersByTimeAsync(3000);
+      await repetition(T.FullBody, [item(0x04, true)]);
+
+      expect(page.errorCount).toBe(2);
+      expect(alerts.last!.texts).toEqual([
+        'Fehlerhafte Messungen wiederholen',
+        'Essenzielle Messung wiederholen',
+        'Alternative Auswertung',
+        'Mit Fehlern speichern',
+        'Abbrechen',
+      ]);
+      await tap('Alternative Auswertung');
+      const result = stored<BodyProperties[]>(P_KEY)[0];
+      expect(result).toMatchObject({ useAlternativeEvaluation: true, hasErrors: false });
+      expect(stored<TarnexMeasurementData[]>(M_KEY)[0].Items[4]).toMatchObject({ RValue: 0, XcValue: 0 });
+    });
+
+    it('"Mit Fehlern speichern" stores an unevaluated result and keeps the selected one', async () => {
+      await open();
+      store.data.set('selectedProperty', { marker: 'earlier' });
+      store.data.set(M_KEY, [{ Items: [] }]);
+      store.data.set(P_KEY, [{ hasErrors: false }]);
+      await countDown();
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id, id === 0x04 || id === 0x05)));
+      await tap('Fehlerhafte Messungen wiederholen');
+      await vi.advanceTimersByTimeAsync(3000);
+      await repetition(T.FullBody, [item(0x04, true), item(0x05, true)]);
+      expect(alerts.last!.texts).not.toContain('Alternative Auswertung');
+
+      await tap('Mit Fehlern speichern');
+
+      expect(nav.navigateRoot).toHaveBeenCalledWith('home');
+      const measurements = stored<TarnexMeasurementData[]>(M_KEY);
+      const results = stored<BodyProperties[]>(P_KEY);
+      expect([measurements.length, results.length]).toEqual([2, 2]);
+      expect(measurements[1].Date).toBeDefined();
+      expect(measurements[1].DeviceType).toBeUndefined();
+      const fresh = new BodyProperties();
+      expect(results[1]).toMatchObject({
+        hasErrors: true,
+        MeasurementType: T.FullBody,
+        MeasurementDate: measurements[1].Date,
+        Weight: 65,
+        BellyTransversal: 28,
+        FullFat: JSON.parse(JSON.stringify(fresh.FullFat)),
+        Bmi: 0,
+      });
+      expect(results[1].Measurement).toEqual(measurements[1]);
+      expect(stored('selectedProperty')).toEqual({ marker: 'earlier' });
+      expect(status()).toBe(MeasurementStatus.Error);
+    });
+
+    it('"Abbrechen" stores nothing and returns to the start screen as new root', async () => {
+      await open({ type: T.UpperBody });
+      await countDown();
+      await deviceRun(T.UpperBody, [0, 1, 2, 3, 4, 5, 0x0b, 0x0c].map((id) => item(id, id === 4)));
+      expect(alerts.last!.texts).toEqual(['Fehlerhafte Messungen wiederholen', 'Abbrechen']);
+      await tap('Abbrechen');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('home');
+      expect(store.written).toEqual([]);
+    });
+
+    it('stores a custom measurement with failed paths at once, with only a notice', async () => {
+      await open({ type: T.Custom });
+      link.measurementCommands = [0x07, 0x07, 0x06];
+      await countDown();
+      sink.InitNewCustomMeasurement(3);
+      [item(0x07), item(0x07, true), item(0x06)].forEach((i) => sink.AddCustomTarnexMeasurement(i));
+      await flush();
+
+      expect(page.errorCount).toBe(0);
+      expect(alerts.last!.options).toMatchObject({ header: 'Fehlerhafte Messung', buttons: ['OK'] });
+      const custom = stored<CustomMeasurementData[]>(C_KEY);
+      expect(custom).toHaveLength(1);
+      expect(custom[0]).toMatchObject({ MeasurementType: T.Custom, DeviceType: 'KelnoPlus', profile: { Weight: 65 } });
+      expect(custom[0].measurementGroups.map((g) => [g.name, g.measurementItems.length])).toEqual([
+        ['HFR', 2],
+        ['HFL', 1],
+      ]);
+      expect(store.written).toEqual([C_KEY]);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    });
+  });
+
+  describe('one finishing step at a time', () => {
+    it('ignores a second announcement of the same run', async () => {
+      await open();
+      await countDown();
+      const m = await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id, id === 0x06)));
+      sink.FinishedMeasurement.emit(m);
+      await flush();
+      expect(alerts.opened).toHaveLength(1);
+      expect(page.errorCount).toBe(1);
+    });
+
+    it.each(['saved', 'cancelled'])('ignores announcements once the run is %s', async (end) => {
+      await open();
+      await countDown();
+      if (end === 'saved') {
+        await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+      } else {
+        await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id, id === 1)));
+        await tap('Abbrechen');
+      }
+      const written = [...store.written];
+      const lists = stored<unknown[]>(M_KEY)?.length;
+      sink.FinishedMeasurement.emit(sink.TarnexMeasurement);
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+      expect(store.written).toEqual(written);
+      expect(stored<unknown[]>(M_KEY)?.length).toBe(lists);
+      expect(alerts.opened.length).toBeLessThanOrEqual(1);
+    });
+  });
+
+  describe('a measurement that cannot be evaluated', () => {
+    it('offers only saving with errors or cancelling and says why', async () => {
+      await open({ type: T.Legacy, state: { useCustomValues: true, customValues: [{ measurement: 1, rValue: 20, xcValue: 1 }] } });
+
+      const dialog = alerts.last!;
+      expect(dialog.options.backdropDismiss).toBe(false);
+      expect(dialog.texts).toEqual(['Mit Fehlern speichern', 'Abbrechen']);
+      expect(dialog.options.message?.split('\n')).toEqual([
+        'Die Messung kann nicht ausgewertet werden.',
+        'Es fehlt ein gültiger Wert für:',
+        'Hand Fuß rechts / Hand Fuß links',
+      ]);
+      expect(store.written).toEqual([]);
+
+      await tap('Mit Fehlern speichern');
+      expect(stored<BodyProperties[]>(P_KEY)[0]).toMatchObject({ hasErrors: true });
+      expect(store.data.has('selectedProperty')).toBe(false);
+    });
+
+    it('does not evaluate a run whose successful paths carry no resistance', async () => {
+      await open({ type: T.Legacy });
+      await countDown();
+      await deviceRun(T.Legacy, [item(0x07, false, 0, 5)]);
+      expect(alerts.last!.options.header).toBe('Messung nicht auswertbar');
+      await tap('Abbrechen');
+      expect(store.written).toEqual([]);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('home');
+    });
+  });
+
+  describe('a failed save', () => {
+    it('keeps the two lists parallel, says so and shows the error', async () => {
+      await open();
+      store.data.set(M_KEY, [{ Items: [] }]);
+      store.failingWrites.add(P_KEY);
+      await countDown();
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+
+      expect(stored(M_KEY)).toEqual([{ Items: [] }]);
+      expect(store.data.has(P_KEY)).toBe(false);
+      expect(store.data.has('selectedProperty')).toBe(false);
+      expect(alerts.last!.options.message).toBe(SAVE_FAILED_TEXT);
+      expect(status()).toBe(MeasurementStatus.Error);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('keeps them parallel when saving with errors fails too', async () => {
+      await open({ type: T.Legacy });
+      store.failingWrites.add(P_KEY);
+      await countDown();
+      await deviceRun(T.Legacy, [item(7, true)]);
+      await tap('Fehlerhafte Messungen wiederholen');
+      await vi.advanceTimersByTimeAsync(3000);
+      await repetition(T.Legacy, [item(7, true)]);
+      await tap('Mit Fehlern speichern');
+      expect(store.data.has(M_KEY)).toBe(false);
+      expect(alerts.last!.options.message).toBe(SAVE_FAILED_TEXT);
+    });
+  });
+
+  describe('science mode', () => {
+    it('stays after the save and shows one card per item, numbers as held', async () => {
+      await open({ scienceMode: true });
+      await countDown();
+      const items = FULL_BODY.map((id) => item(id));
+      items[2].RValue = 123.456789;
+      items[14] = { Status: MeasurementStatus.Success, Index: 0x20, RValue: 1, XcValue: 2 };
+      await deviceRun(T.FullBody, items);
+      fixture.detectChanges();
+
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(page.ScienceMode).toBe(true);
+      const cards = el().querySelectorAll('.pair-card');
+      expect(cards).toHaveLength(15);
+      expect(cards[2].querySelector('.r')?.textContent?.trim()).toBe('R: 123.456789');
+      expect(cards[0].querySelector('ion-card-title')?.textContent?.trim()).toBe('Hand Hand');
+      expect(cards[14].querySelector('ion-card-title')?.textContent?.trim()).toBe('32');
+
+      (el().querySelector('.science-csv') as HTMLElement).click();
+      const [measurement, record, , , , saveFile] = share.shareAsCsv.mock.calls[0];
+      expect(measurement).toBe(page.ActiveMeasurement);
+      expect(record).toBeInstanceOf(BodyProperties);
+      expect(record).toMatchObject({ Weight: 65, Height: 170, BellyCurve: 22 });
+      expect(saveFile).toBe(false);
+
+      (el().querySelector('.science-done') as HTMLElement).click();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    });
+
+    it('shows a custom measurement as one row of cards per path group and exports it', async () => {
+      await open({ scienceMode: true, type: T.Custom });
+      link.measurementCommands = [0x07, 0x07, 0x06];
+      await countDown();
+      sink.InitNewCustomMeasurement(3);
+      [item(0x07), item(0x07), item(0x06)].forEach((i) => sink.AddCustomTarnexMeasurement(i));
+      await flush();
+      fixture.detectChanges();
+
+      const rows = el().querySelectorAll('ion-row.group');
+      expect(Array.from(rows, (r) => r.querySelectorAll('.pair-card').length)).toEqual([2, 1]);
+      page.exportAsCsv();
+      expect(share.shareCustomAsCSV).toHaveBeenCalledWith(page.ActiveMeasurement, profiles.ActiveProfile, false);
+      expect(page.ActiveMeasurement).toBeInstanceOf(CustomMeasurement);
+    });
+  });
+});

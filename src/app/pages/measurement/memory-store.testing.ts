@@ -1,0 +1,23 @@
+import { MeasurementStore } from './measurement-store';
+
+/** An in-memory store whose writes can be made to fail. */
+export class MemoryStore implements MeasurementStore {
+  /** keys in the order of their first write */
+  readonly written: string[] = [];
+  readonly data = new Map<string, unknown>();
+  failingWrites = new Set<string>();
+
+  async Get<T>(key: string): Promise<T | null> {
+    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
+  }
+
+  async Set(key: string, value: unknown): Promise<void> {
+    if (this.failingWrites.has(key)) throw new Error(`write of ${key} failed`);
+    if (!this.written.includes(key)) this.written.push(key);
+    this.data.set(key, JSON.parse(JSON.stringify(value)));
+  }
+
+  async Delete(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
