@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, readStore } from './support/harness.mjs';
+import { openApp, readStore, writeStore } from './support/harness.mjs';
 
 const GERMAN_MENU = ['Startseite', 'Patienten', 'Übersicht', 'Einstellungen', 'Impressum', 'Datenschutz'];
 const ENGLISH_MENU = ['home', 'patients', 'overview', 'settings', 'legal', 'Datenschutz'];
@@ -9,8 +9,10 @@ const ENGLISH_MENU = ['home', 'patients', 'overview', 'settings', 'legal', 'Date
 const menuTexts = (page) =>
   page.locator('ion-menu .menu-page ion-label').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
 
-async function openMenu(page) {
-  await page.locator('ion-menu-button:visible').first().click();
+/** Opens the side menu with the screen's menu button, or directly where the screen shows none. */
+async function openMenu(page, { direct = false } = {}) {
+  if (direct) await page.evaluate(() => document.querySelector('ion-menu').open());
+  else await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
 }
@@ -112,5 +114,66 @@ describe('root shell: side menu navigation', () => {
     assert.match(page.url(), /\/settings$/);
     assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
     await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
+  });
+});
+
+describe('root shell: the disconnect entry follows the device link', () => {
+  let app;
+  let page;
+
+  const entry = () => page.locator('ion-menu .disconnect');
+
+  async function connectFromHome() {
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.start').waitFor();
+    await page.locator('app-home ion-button.start').click();
+    await page.locator('app-ble-connect-modal ion-item.device').first().click();
+    await page.waitForFunction(() => window.__kelnoFakeDevice.connected);
+    await page.locator('app-ble-connect-modal').waitFor({ state: 'detached' });
+  }
+
+  // After connecting, the start screen goes on to the body-data capture, which has no menu button.
+  const openMenuHere = () => openMenu(page, { direct: true });
+
+  before(async () => {
+    app = await openApp({ initScripts: [{ path: 'e2e/fakes/fake-web-bluetooth.js' }] });
+    page = app.page;
+    await page.goto(app.url + 'settings');
+    await page.locator('app-settings ion-title').waitFor();
+    await writeStore(page, {
+      selectedPatient: { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' },
+      'device-type': 'Kelno',
+    });
+  });
+  after(() => app.close());
+
+  it('shows "Verbindung trennen" while connected; a tap disconnects and the menu stays open', async () => {
+    await connectFromHome();
+    await openMenuHere();
+    assert.equal((await entry().textContent()).trim(), 'Verbindung trennen');
+    await entry().click();
+    await entry().waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.__kelnoFakeDevice.connected), false);
+    assert.equal(await page.locator('ion-menu.show-menu').count(), 1);
+  });
+
+  it('hides the entry after a resume with the device gone, and reconnects nothing', async () => {
+    await connectFromHome();
+    await openMenuHere();
+    await entry().waitFor();
+    await page.evaluate(() => window.__kelnoFakeDevice.loseLink());
+    // What the app lifecycle reports as a resume in a browser: the document turns visible again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await entry().waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => window.__kelnoFakeDevice.connected), false);
+    assert.equal(await entry().count(), 0);
+  });
+
+  it('does nothing on a resume without a device', async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(200);
+    assert.equal(await entry().count(), 0);
+    assert.deepEqual(app.blocked, []);
   });
 });
