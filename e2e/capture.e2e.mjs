@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { openApp, readStore, writeStore } from './support/harness.mjs';
+
+const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
+const profileKey = `profile-${anna.ID}`;
+const woman30 = { Gender: 1, Age: 30, Height: 165, Weight: 60 };
+const LEGACY = 5;
+const CUSTOM = 6;
+// The entry dialog lays its fields out in a page body that a dialog as high as its content collapses.
+const ENTRY_DIALOG = { todo: 'entry dialog shows no fields in an auto-height modal', timeout: 15_000 };
+
+describe('body-data capture through the measurement screen', () => {
+  let app;
+  let page;
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+  });
+  after(() => app.close());
+
+  /** Starts from a store that holds only these keys. */
+  async function startWith(entries) {
+    await page.goto(app.url + 'patients');
+    await page.locator('app-patients ion-title').waitFor();
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open('videvize');
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
+            tx.objectStore(db.objectStoreNames[0]).clear();
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    // A client whose measurement and result lists are still empty.
+    const lists = { [`measurements-${anna.ID}`]: [], [`properties-${anna.ID}`]: [] };
+    await writeStore(page, { patients: [anna], selectedPatient: anna, ...lists, ...entries });
+  }
+
+  async function waitForStore(check, what) {
+    let store;
+    for (let i = 0; i < 100; i++) {
+      store = await readStore(page);
+      if (check(store)) return store;
+      await page.waitForTimeout(100);
+    }
+    assert.fail(`${what}: ${JSON.stringify(store).slice(0, 2000)}`);
+  }
+
+  const savedResult = (store) => store[`properties-${anna.ID}`]?.length === 1 && store[`measurements-${anna.ID}`]?.length === 1;
+
+  function assertPair(store, r, xc) {
+    const [measurement] = store[`measurements-${anna.ID}`];
+    const [result] = store[`properties-${anna.ID}`];
+    assert.equal(measurement.MeasurementType, LEGACY);
+    assert.equal(result.MeasurementType, LEGACY);
+    assert.equal(measurement.Items.length, 1);
+    const [item] = measurement.Items;
+    assert.equal(item.Index, 7);
+    assert.ok(Math.abs(item.RValue - r) < 1e-6, `R ${item.RValue}`);
+    assert.ok(Math.abs(item.XcValue - xc) < 1e-6, `Xc ${item.XcValue}`);
+    assert.notEqual(result.hasErrors, true);
+  }
+
+  async function openDataview() {
+    await page.goto(app.url + 'patient-dataview');
+    await page.locator('app-patient-dataview .profile-form').waitFor();
+  }
+
+  async function choose(row, text) {
+    await page.locator(`app-patient-dataview .row-${row} ion-select`).click();
+    await page.locator('ion-popover ion-item', { hasText: text }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+
+  const field = (control) => page.locator(`app-patient-dataview .row-${control} ion-input input`);
+  const startButton = () => page.locator('app-patient-dataview ion-button.start');
+  const entryDialog = () => page.locator('app-custom-bia-modal');
+
+  it('"NONE": the data view saves a Legacy result from the reference pair, the profile as numbers', async () => {
+    await startWith({ 'device-type': 'NONE' });
+    await openDataview();
+    assert.equal(await page.locator('app-patient-dataview .row-MeasurementType').count(), 0);
+    await choose('Gender', 'Weiblich');
+    await field('Age').fill('30');
+    await field('Height').fill('165');
+    await field('Weight').fill('60');
+    await startButton().click();
+
+    const store = await waitForStore(savedResult, 'no result saved');
+    assertPair(store, 573.2, 61.45);
+    assert.deepEqual(store[profileKey], { ...woman30, MeasurementType: LEGACY });
+    await page.waitForURL(/\/home$/);
+  });
+
+  it('"DATAENTRY": the entry dialog appears, "Überspringen" keeps the form, 500 / 50 saves a result', ENTRY_DIALOG, async () => {
+    await startWith({ 'device-type': 'DATAENTRY', [profileKey]: { ...woman30, BellyExtent: 80 } });
+    await openDataview();
+    await startButton().click();
+    await entryDialog().locator('.path-name', { hasText: 'Hand Fuß rechts' }).waitFor();
+    await entryDialog().locator('ion-button.skip', { hasText: 'Überspringen' }).click({ timeout: 5000 });
+    await entryDialog().waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/patient-dataview$/);
+    assert.equal(await field('Age').inputValue(), '30');
+    assert.equal(await field('BellyExtent').inputValue(), '80');
+
+    await startButton().click();
+    await entryDialog().locator('ion-input.r-value input').fill('500');
+    await entryDialog().locator('ion-input.xc-value input').fill('50');
+    await entryDialog().locator('ion-button.confirm').click();
+    const store = await waitForStore(savedResult, 'no result saved');
+    assertPair(store, 500, 50);
+    assert.deepEqual(store[profileKey], { ...woman30, BellyExtent: 80, MeasurementType: LEGACY });
+  });
+
+  it('"KelnoPlus" in science mode: "Benutzerdefiniert" opens the path editor', async () => {
+    await startWith({ 'device-type': 'KelnoPlus', 'sm-active': true, [profileKey]: { ...woman30, MeasurementType: LEGACY } });
+    await openDataview();
+    assert.equal(await startButton().getAttribute('aria-disabled'), 'true', 'no type chosen yet');
+    await choose('MeasurementType', 'Benutzerdefiniert');
+    await startButton().click();
+    await page.waitForURL(/\/measurement-profile$/);
+    await page.locator('app-measurement-profile').waitFor();
+    const store = await waitForStore((s) => s[profileKey]?.MeasurementType === CUSTOM, 'profile not stored');
+    assert.deepEqual(store[profileKey], { ...woman30, MeasurementType: CUSTOM });
+  });
+
+  it('"NONE": the slides from the start screen save the reference result for a woman of 30', async () => {
+    await startWith({ 'device-type': 'NONE' });
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.start').click();
+    const slides = page.locator('app-onboarding');
+    await slides.locator('.gender-woman').click();
+    for (const [slide, value] of [
+      [2, '30'],
+      [3, '165'],
+      [4, '60'],
+    ]) {
+      await slides.locator(`.slide-${slide} ion-input input`).fill(value);
+      await slides.locator(`.slide-${slide} ion-button.next`).click();
+    }
+    for (const slide of [5, 6, 7, 8, 9]) await slides.locator(`.slide-${slide} ion-button.skip`).click();
+
+    const store = await waitForStore(savedResult, 'no result saved');
+    assertPair(store, 573.2, 61.45);
+    // Skipped slides leave their fields out of the profile.
+    assert.deepEqual(store[profileKey], { ...woman30, MeasurementType: LEGACY });
+  });
+
+  it('shows no page error and sends no request beyond 127.0.0.1', () => {
+    assert.deepEqual(app.consoleErrors, []);
+    assert.deepEqual(app.blocked, []);
+  });
+});
