@@ -5,7 +5,8 @@ import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 
 /** What the saves need of the key-value store. */
 export interface MeasurementStore {
-  Get<T = unknown>(key: string): Promise<T | null>;
+  /** no value (null or undefined) when the key holds nothing */
+  Get<T = unknown>(key: string): Promise<T | null | undefined>;
   Set(key: string, value: unknown): Promise<void>;
   Delete(key: string): Promise<void>;
 }
@@ -37,7 +38,7 @@ export function bodyPropertiesFrom(profile: Profile): BodyProperties {
 
 /** A stored list, or an empty one when the key holds nothing; anything else is refused rather than overwritten. */
 async function readList<T>(store: MeasurementStore, key: string): Promise<ListRead<T>> {
-  const stored = await store.Get<T[]>(key);
+  const stored = (await store.Get<T[]>(key)) ?? null;
   if (stored !== null && !Array.isArray(stored)) {
     throw new Error(`${key} holds no list`);
   }

@@ -7,8 +7,8 @@ export class MemoryStore implements MeasurementStore {
   readonly data = new Map<string, unknown>();
   failingWrites = new Set<string>();
 
-  async Get<T>(key: string): Promise<T | null> {
-    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
+  async Get<T>(key: string): Promise<T | undefined> {
+    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : undefined;
   }
 
   async Set(key: string, value: unknown): Promise<void> {
