@@ -13,13 +13,15 @@ import { MeasurementType } from '../../entities/measurement-type';
 import { Profile } from '../../entities/profile';
 import { TarnexMeasurement, TarnexMeasurementData } from '../../entities/tarnex-measurement';
 import { TarnexMeasurementItemData } from '../../entities/tarnex-measurement-item';
-import { BluetoothService } from '../../services/bluetooth.service';
+import { BleDevice, BluetoothLePlatform } from '../../platform/bluetooth-le';
+import { BLUETOOTH_TIMING, BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../../services/bluetooth.service';
 import { MeasurementSinkService } from '../../services/measurement-sink.service';
 import { ProfileService } from '../../services/profile.service';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
 import { MeasurementPage, NO_PATIENT_TEXT, SAVE_FAILED_TEXT, VALUES_DO_NOT_FIT_TEXT } from './measurement.page';
 import { MemoryStore } from './memory-store.testing';
+import { SimulatedBluetoothLe } from '../../../testing/simulated-device-platform';
 
 const T = MeasurementType;
 const PATIENT = { Name: 'Muster', Forename: 'Eva', ID: '2026-01-02T03:04:05.678Z' };
@@ -86,6 +88,8 @@ interface Options {
   useMockup?: boolean;
   scienceMode?: boolean;
   deviceType?: string;
+  /** run against the real device link and this simulated device instead of the fake link */
+  simulated?: SimulatedBluetoothLe;
 }
 
 function item(id: number, failed = false, r = 300 + id, xc = 30 + id): TarnexMeasurementItemData {
@@ -127,7 +131,12 @@ describe('MeasurementPage', () => {
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: store },
         { provide: AlertController, useValue: alerts },
-        { provide: BluetoothService, useValue: link },
+        options.simulated
+          ? [
+              { provide: BluetoothLePlatform, useValue: options.simulated },
+              { provide: BLUETOOTH_TIMING, useValue: { ...DEFAULT_BLUETOOTH_TIMING, scanMs: 100 } },
+            ]
+          : { provide: BluetoothService, useValue: link },
         { provide: NavController, useValue: nav },
         { provide: ShareService, useValue: share },
         { provide: Router, useValue: router },
@@ -147,6 +156,12 @@ describe('MeasurementPage', () => {
       BellyTransversal: 28,
     });
     sink = TestBed.inject(MeasurementSinkService);
+    if (options.simulated) {
+      const ble = TestBed.inject(BluetoothService);
+      ble.connectToDevice(options.simulated.record.id).subscribe();
+      await vi.advanceTimersByTimeAsync(5);
+      expect(ble.connectedDevice$.value as BleDevice | undefined).toBeDefined();
+    }
     fixture = TestBed.createComponent(MeasurementPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -406,6 +421,32 @@ describe('MeasurementPage', () => {
       await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
       expect(stored<unknown[]>(M_KEY)).toHaveLength(1);
       expect(store.data.has('measurements-other')).toBe(false);
+    });
+  });
+
+  describe('with the real device link', () => {
+    it('repeats a path that failed once after three seconds and stores the measurement once', async () => {
+      const simulated = new SimulatedBluetoothLe();
+      simulated.device.failFirstAttempt(0x06);
+      await open({ type: T.FullBody, simulated });
+      await countDown();
+      await vi.advanceTimersByTimeAsync(200);
+      fixture.detectChanges();
+
+      expect(simulated.device.writes).toEqual(['F0 00']);
+      expect(alerts.last!.texts[0]).toBe('Fehlerhafte Messungen wiederholen');
+      await tap('Fehlerhafte Messungen wiederholen');
+      expect(page.countdownTime).toBe(3);
+      await vi.advanceTimersByTimeAsync(3000 + 200);
+
+      expect(simulated.device.writes).toEqual(['F0 00', '06 00']);
+      expect(alerts.opened).toHaveLength(1);
+      const measurements = stored<TarnexMeasurementData[]>(M_KEY);
+      expect(measurements).toHaveLength(1);
+      expect(measurements[0].Items.map((i) => i.Index)).toEqual(FULL_BODY);
+      expect(measurements[0].Items[6].Status).toBe(MeasurementStatus.Success);
+      expect(stored<unknown[]>(P_KEY)).toHaveLength(1);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
     });
   });
 
