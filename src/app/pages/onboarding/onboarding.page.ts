@@ -40,7 +40,11 @@ export class OnboardingPage implements OnInit, AfterViewInit {
   readonly TotalPages = 10;
   readonly SlideOptions = { allowTouchMove: false };
   readonly valueSlides = VALUE_SLIDES;
-  readonly genders = Genders;
+  // Member values, not the enum object: the test build does not always keep the object for templates.
+  readonly genderCards = [
+    { gender: Genders.Female, text: 'Weiblich', image: 'woman' },
+    { gender: Genders.Male, text: 'Männlich', image: 'man' },
+  ];
   readonly typeOptions = [
     { value: MeasurementType.FullBody, text: 'Ganzkörper' },
     { value: MeasurementType.UpperBody, text: 'Oberkörper' },

@@ -60,7 +60,11 @@ export class PatientDataviewPage implements OnInit {
     { control: 'ArmsRange', label: 'Spannweite', unit: 'cm' },
     { control: 'BellyButton', label: 'Bauchnabelhöhe', unit: 'cm', help: 'bellyButton' },
   ];
-  readonly genders = Genders;
+  // Member values, not the enum object: the test build does not always keep the object for templates.
+  readonly genderOptions = [
+    { value: Genders.Female, text: 'Weiblich' },
+    { value: Genders.Male, text: 'Männlich' },
+  ];
   readonly measurementTypes = MeasurementType;
 
   MeasuringDevice?: string;
