@@ -8,8 +8,6 @@ const profileKey = `profile-${anna.ID}`;
 const woman30 = { Gender: 1, Age: 30, Height: 165, Weight: 60 };
 const LEGACY = 5;
 const CUSTOM = 6;
-// The entry dialog lays its fields out in a page body that a dialog as high as its content collapses.
-const ENTRY_DIALOG = { todo: 'entry dialog shows no fields in an auto-height modal', timeout: 15_000 };
 
 describe('body-data capture through the measurement screen', () => {
   let app;
@@ -42,9 +40,7 @@ describe('body-data capture through the measurement screen', () => {
           request.onerror = () => reject(request.error);
         }),
     );
-    // A client whose measurement and result lists are still empty.
-    const lists = { [`measurements-${anna.ID}`]: [], [`properties-${anna.ID}`]: [] };
-    await writeStore(page, { patients: [anna], selectedPatient: anna, ...lists, ...entries });
+    await writeStore(page, { patients: [anna], selectedPatient: anna, ...entries });
   }
 
   async function waitForStore(check, what) {
@@ -103,12 +99,12 @@ describe('body-data capture through the measurement screen', () => {
     await page.waitForURL(/\/home$/);
   });
 
-  it('"DATAENTRY": the entry dialog appears, "Überspringen" keeps the form, 500 / 50 saves a result', ENTRY_DIALOG, async () => {
+  it('"DATAENTRY": the entry dialog appears, "Überspringen" keeps the form, 500 / 50 saves a result', async () => {
     await startWith({ 'device-type': 'DATAENTRY', [profileKey]: { ...woman30, BellyExtent: 80 } });
     await openDataview();
     await startButton().click();
     await entryDialog().locator('.path-name', { hasText: 'Hand Fuß rechts' }).waitFor();
-    await entryDialog().locator('ion-button.skip', { hasText: 'Überspringen' }).click({ timeout: 5000 });
+    await entryDialog().locator('ion-button.skip', { hasText: 'Überspringen' }).click();
     await entryDialog().waitFor({ state: 'detached' });
     assert.match(page.url(), /\/patient-dataview$/);
     assert.equal(await field('Age').inputValue(), '30');
@@ -155,6 +151,34 @@ describe('body-data capture through the measurement screen', () => {
     assertPair(store, 573.2, 61.45);
     // Skipped slides leave their fields out of the profile.
     assert.deepEqual(store[profileKey], { ...woman30, MeasurementType: LEGACY });
+  });
+
+  it('"DATAENTRY": the slides ask for the pair on finishing and stay on the slide when it is skipped', async () => {
+    await startWith({ 'device-type': 'DATAENTRY' });
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.start').click();
+    const slides = page.locator('app-onboarding');
+    await slides.locator('.gender-man').click();
+    await slides.locator('.slide-2 ion-input input').fill('22');
+    await slides.locator('.slide-2 ion-input input').press('Enter');
+    await slides.locator('.slide-3 ion-input input').fill('180');
+    await slides.locator('.slide-3 ion-button.next').click();
+    await slides.locator('.slide-4 ion-input input').fill('80');
+    await slides.locator('.slide-4 ion-button.next').click();
+    for (const slide of [5, 6, 7, 8, 9]) await slides.locator(`.slide-${slide} ion-button.skip`).click();
+
+    await entryDialog().locator('ion-button.skip').click();
+    await entryDialog().waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/onboarding$/);
+    assert.equal((await slides.locator('.counter').textContent()).trim(), '9 / 10');
+
+    await slides.locator('.slide-9 ion-button.skip').click();
+    await entryDialog().locator('ion-input.r-value input').fill('500');
+    await entryDialog().locator('ion-input.xc-value input').fill('50');
+    await entryDialog().locator('ion-button.confirm').click();
+    const store = await waitForStore(savedResult, 'no result saved');
+    assertPair(store, 500, 50);
+    assert.deepEqual(store[profileKey], { Gender: 2, Age: 22, Height: 180, Weight: 80, MeasurementType: LEGACY });
   });
 
   it('shows no page error and sends no request beyond 127.0.0.1', () => {
