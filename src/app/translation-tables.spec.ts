@@ -1,0 +1,32 @@
+import de from '../assets/i18n/de.json';
+import en from '../assets/i18n/en.json';
+
+const german: Record<string, string> = de;
+const english: Record<string, string> = en;
+
+// Keys whose German text differs from the key: the symbolic keys and the one spelled apart on purpose.
+const SYMBOLIC = /^(status_|infoText)|^(UpperBody|FullBody|FullBodyShort|Stomach|Segments|Legacy|Custom|PDF Titel_Kelno|PDF Titel_BIA)$/;
+const SPELLED_APART = ['Messstrecken'];
+
+describe('translation tables', () => {
+  it('map German keys to themselves', () => {
+    const differing = Object.entries(german).filter(
+      ([key, text]) => key !== text && !SYMBOLIC.test(key) && !SPELLED_APART.includes(key),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each(['Kein Patient ausgewählt', 'Datenschutz', 'FullBodyPlus', 'TarnexStomach', 'StatisticValues'])(
+    'give "%s" no English entry',
+    (key) => {
+      expect(english[key]).toBeUndefined();
+    },
+  );
+
+  it('hold only plain one-line texts', () => {
+    const bad = [...Object.entries(german), ...Object.entries(english)].filter(
+      ([, text]) => typeof text !== 'string' || /[\n\r]/.test(text),
+    );
+    expect(bad).toEqual([]);
+  });
+});
