@@ -83,11 +83,13 @@ describe('settings screen', () => {
     assert.equal(await indicator('science-mode').evaluate((el) => el.checked), true);
     assert.equal(await indicator('science-mode').evaluate((el) => getComputedStyle(el).opacity), '1');
     assert.equal((await waitForStore(page, (s) => 'sm-active' in s))['sm-active'], true);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
 
     await screen().locator('ion-item.science-mode').click();
     // within a frame: change detection is coalesced to the next animation frame
     await scienceRows().first().waitFor({ state: 'detached', timeout: 500 });
     assert.equal(await scienceRows().count(), 0);
+    await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal((await waitForStore(page, (s) => s['sm-active'] === false))['sm-active'], false);
   });
