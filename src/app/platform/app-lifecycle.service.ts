@@ -14,6 +14,7 @@ export class AppLifecycleService {
 
   readonly resume$ = new Observable<void>((subscriber) => {
     const handle = App.addListener('resume', () => this._zone.run(() => subscriber.next()));
+    handle.catch((error) => console.warn('The app lifecycle cannot report resumes', error));
     return () => {
       handle.then((h) => h.remove()).catch(() => undefined);
     };
