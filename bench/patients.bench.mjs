@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // With 5,000 stored clients in headless Chromium: the time from an in-app navigation to the client list until
-// its rows are on screen, and the time the search takes to filter and redraw once its 200 ms wait is over.
+// its rows are on screen, and the time the search takes to filter and redraw once its 200 ms wait is over
+// (from the search field's debounced event to the last change of the list).
 // Run after `npx ng build`: node bench/patients.bench.mjs (KELNO_DIST names another build folder).
 import { openApp, writeStore } from '../e2e/support/harness.mjs';
 
@@ -45,26 +46,32 @@ async function openList(page, route) {
   );
 }
 
-/** Types the term; gives the time from the end of the wait to the last change of the list, laid out. */
+/** Types the term; gives the time from the debounced search event to the last change of the list, laid out. */
 async function filter(page, term, debounce) {
   return page.evaluate(
     ({ text, wait }) =>
       new Promise((resolve) => {
         const content = document.querySelector('app-patients ion-content');
-        const input = document.querySelector('app-patients ion-searchbar input');
+        const searchbar = document.querySelector('app-patients ion-searchbar');
+        const input = searchbar.querySelector('input');
+        let fired = 0;
         let last = 0;
+        const onSearch = () => {
+          fired = performance.now();
+        };
+        searchbar.addEventListener('ionInput', onSearch, { capture: true });
         const observer = new MutationObserver(() => {
           document.body.offsetHeight;
           last = performance.now();
         });
         observer.observe(content, { childList: true, subtree: true, characterData: true });
-        const t0 = performance.now();
         input.value = text;
         input.dispatchEvent(new Event('input', { bubbles: true }));
         setTimeout(() => {
           observer.disconnect();
+          searchbar.removeEventListener('ionInput', onSearch, { capture: true });
           const rows = document.querySelectorAll('app-patients .patient-row').length;
-          resolve({ ms: last ? last - (t0 + wait) : NaN, rows });
+          resolve({ ms: fired && last ? last - fired : NaN, rows });
         }, wait + 400);
       }),
     { text: term, wait: debounce },
@@ -101,7 +108,7 @@ try {
     }
   }
   console.log(`Search filter and redraw after the ${DEBOUNCE_MS} ms wait: median ${ms(median(redraws))}, ` +
-    `max ${ms(Math.max(...redraws))} over ${redraws.length} searches (target < 16 ms; includes timer lateness)`);
+    `max ${ms(Math.max(...redraws))} over ${redraws.length} searches (target < 16 ms)`);
 } finally {
   await app.close();
 }

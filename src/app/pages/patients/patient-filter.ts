@@ -11,7 +11,15 @@ export function filterPatients(patients: Patient[], term: string | null | undefi
   return patients.filter((patient) => searchText(patient).includes(needle));
 }
 
+// Kept per record, so a search through thousands of clients lowercases each name once.
+const searchTexts = new WeakMap<Patient, string>();
+
 // "forename surname" covers each name on its own as well as the full name.
 function searchText(patient: Patient): string {
-  return `${patient.Forename ?? ''} ${patient.Name ?? ''}`.toLowerCase();
+  let text = searchTexts.get(patient);
+  if (text === undefined) {
+    text = `${patient.Forename ?? ''} ${patient.Name ?? ''}`.toLowerCase();
+    searchTexts.set(patient, text);
+  }
+  return text;
 }
