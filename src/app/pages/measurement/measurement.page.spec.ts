@@ -360,6 +360,34 @@ describe('MeasurementPage', () => {
       expect(nav.navigateRoot).toHaveBeenCalledWith('/');
     });
 
+    it('reads and writes in the order of a save, each step after the one before', async () => {
+      await open();
+      await countDown();
+      store.calls.length = 0;
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+      expect(store.calls).toEqual([
+        `get ${M_KEY}`,
+        `get ${P_KEY}`,
+        'get device-type',
+        `set ${M_KEY}`,
+        `set ${P_KEY}`,
+        'set selectedProperty',
+        'get sm-active',
+      ]);
+    });
+
+    it('saves a custom measurement under its own key only, with device type and profile', async () => {
+      await open({ type: T.Custom });
+      link.measurementCommands = [0x02];
+      await countDown();
+      store.calls.length = 0;
+      sink.InitNewCustomMeasurement(1);
+      sink.AddCustomTarnexMeasurement(item(0x02));
+      await flush();
+      expect(store.calls).toEqual(['get device-type', `get ${C_KEY}`, `set ${C_KEY}`, 'get sm-active']);
+      expect(alerts.opened).toHaveLength(0);
+    });
+
     it('shows the status line and the silhouette only while measuring', async () => {
       await open({ gender: Genders.Male });
       link.status$.next('status_full_body_scan_started');
@@ -369,7 +397,7 @@ describe('MeasurementPage', () => {
       sink.InitNewTarnexMeasurement();
       fixture.detectChanges();
       expect(el().querySelector('.status-line')?.textContent?.trim()).toBe('status_full_body_scan_started');
-      expect(el().querySelector('img.silhouette')?.getAttribute('src')).toBe('assets/imgs/measurement/man.silhouette.svg');
+      expect(el().querySelector('img.silhouette')?.getAttribute('src')).toBe('assets/imgs/characters/man.silhouette.svg');
       link.status$.next('');
       fixture.detectChanges();
       expect(el().querySelector('.status-line')).toBeNull();
@@ -384,7 +412,7 @@ describe('MeasurementPage', () => {
       await countDown();
       sink.InitNewTarnexMeasurement();
       fixture.detectChanges();
-      expect(el().querySelector('img.silhouette')?.getAttribute('src')?.split('/').at(-1)).toBe(file);
+      expect(el().querySelector('img.silhouette')?.getAttribute('src')).toBe(file && `assets/imgs/characters/${file}`);
       expect(el().querySelectorAll('.wave')).toHaveLength(2);
     });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertButton, AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -245,11 +245,7 @@ export class MeasurementPage implements OnInit, OnDestroy {
   async saveMeasurementWithErrors(measurement: TarnexMeasurement): Promise<void> {
     const patient = this._patient;
     if (!patient) return;
-    try {
-      await saveMeasurementWithErrors(this._storage, patient.ID, measurement, this._profile.ActiveProfile);
-    } catch (error) {
-      await this._saveFailed(error);
-    }
+    await this._trySave(() => saveMeasurementWithErrors(this._storage, patient.ID, measurement, this._profile.ActiveProfile));
   }
 
   exportAsCsv(saveFile?: boolean): void {
@@ -296,10 +292,10 @@ export class MeasurementPage implements OnInit, OnDestroy {
   /** The silhouette of the client's sex; none for any other value. */
   get silhouette(): { src: string; alt: string } | undefined {
     if (this.currentGender === Genders.Female) {
-      return { src: 'assets/imgs/measurement/woman.silhouette.svg', alt: 'Silhouette of female body' };
+      return { src: 'assets/imgs/characters/woman.silhouette.svg', alt: 'Silhouette of female body' };
     }
     if (this.currentGender === Genders.Male) {
-      return { src: 'assets/imgs/measurement/man.silhouette.svg', alt: 'Silhouette of male body' };
+      return { src: 'assets/imgs/characters/man.silhouette.svg', alt: 'Silhouette of male body' };
     }
     return undefined;
   }
@@ -383,18 +379,20 @@ export class MeasurementPage implements OnInit, OnDestroy {
       if (role === 'continue-with-error') await this.saveMeasurementWithErrors(measurement);
       return false;
     }
-    try {
-      await saveTarnexMeasurement(this._storage, patient.ID, measurement, this._profile.ActiveProfile, alternative);
-      return true;
-    } catch (error) {
-      await this._saveFailed(error);
-      return false;
-    }
+    return this._trySave(() =>
+      saveTarnexMeasurement(this._storage, patient.ID, measurement, this._profile.ActiveProfile, alternative),
+    );
   }
 
-  private async _saveCustom(measurement: CustomMeasurement): Promise<boolean> {
+  private _saveCustom(measurement: CustomMeasurement): Promise<boolean> {
+    const patient = this._patient as Patient;
+    return this._trySave(() => saveCustomMeasurement(this._storage, patient.ID, measurement, this._profile.ActiveProfile));
+  }
+
+  /** Runs one save; a failure is logged, said and shown as the error status, and answers false. */
+  private async _trySave(save: () => Promise<unknown>): Promise<boolean> {
     try {
-      await saveCustomMeasurement(this._storage, (this._patient as Patient).ID, measurement, this._profile.ActiveProfile);
+      await save();
       return true;
     } catch (error) {
       await this._saveFailed(error);
@@ -425,25 +423,15 @@ export class MeasurementPage implements OnInit, OnDestroy {
         handlers[button.action]();
       },
     }));
-    const dialog = await this._alerts.create({
-      header: ERROR_HEADER,
-      message: richTextToLines(message),
-      buttons,
-      backdropDismiss: false,
-      cssClass: 'measurement-dialog',
-    });
-    await dialog.present();
-    const { role } = await dialog.onDidDismiss();
+    const role = await this._ask({ header: ERROR_HEADER, message: richTextToLines(message), buttons });
     return { role, alternative };
   }
 
   private async _showNotEvaluableDialog(message: string): Promise<string | undefined> {
     this.setCurrentStatus(MeasurementStatus.Error);
-    const dialog = await this._alerts.create({
+    return this._ask({
       header: this._translate.instant(NOT_EVALUABLE_HEADER),
       message,
-      backdropDismiss: false,
-      cssClass: 'measurement-dialog',
       buttons: [
         {
           text: this._translate.instant('Mit Fehlern speichern'),
@@ -453,6 +441,11 @@ export class MeasurementPage implements OnInit, OnDestroy {
         { text: this._translate.instant('Abbrechen'), role: 'cancel', handler: () => void this._nav.navigateRoot('home') },
       ],
     });
+  }
+
+  /** Opens a dialog that only its buttons close, and waits for the role it closes with. */
+  private async _ask(options: { header: string; message: string; buttons: AlertButton[] }): Promise<string | undefined> {
+    const dialog = await this._alerts.create({ ...options, backdropDismiss: false, cssClass: 'measurement-dialog' });
     await dialog.present();
     return (await dialog.onDidDismiss()).role;
   }
