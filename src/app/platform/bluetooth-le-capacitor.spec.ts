@@ -76,6 +76,17 @@ describe('CapacitorBluetoothLe on Web Bluetooth', () => {
     expect(fake.connected).toBe(false);
   });
 
+  it('a second scan that replaces a running one keeps scanning and lists the device again', async () => {
+    const { service } = setup();
+    service.scanForDevices().subscribe();
+    await until(() => service.discoveredDevices$.value.length === 1);
+    service.scanForDevices().subscribe();
+    expect(service.scanning$.value).toBe(true);
+    await until(() => service.discoveredDevices$.value.length === 1);
+    expect(service.scanning$.value).toBe(true);
+    await until(() => !service.scanning$.value);
+  });
+
   it('uses the device chooser where Web Bluetooth has no LE scan', async () => {
     fake.leScan = false;
     try {

@@ -380,6 +380,15 @@ describe('BluetoothService runs against the simulated device', () => {
       if (writes.length === 0) expect(t.statuses).not.toContain('status_measurement_started');
     });
 
+    it('fails a run whose first status read never answers at the silence limit', async () => {
+      const t = setup(new SimulatedDevice(), { notificationTimeoutMs: 100 });
+      await t.connect();
+      vi.spyOn(t.ble, 'read').mockReturnValue(new Promise<Uint8Array>(() => undefined));
+      await t.run(T.FullBody);
+      expect(t.failed).toEqual(['No result from the device for 0.1 s.']);
+      expect(t.device.writes).toEqual([]);
+    });
+
     it('fails a run started without a connected device', async () => {
       const t = setup();
       await t.run(T.FullBody);

@@ -106,6 +106,8 @@ export class BluetoothService {
 
   private _notifyActive = false;
   private _run: Run | undefined;
+  /** counts scans, so the end of a scan that a newer one replaced is not taken for the end of scanning */
+  private _scanNo = 0;
 
   constructor(
     private readonly _platform: BluetoothLePlatform,
@@ -129,6 +131,7 @@ export class BluetoothService {
     setTimeout(() => this.stopScan(), this._timing.scanMs);
     this._scanning.next(true);
     return new Observable<BleDevice[]>((subscriber) => {
+      const scanNo = ++this._scanNo;
       const scan = this._platform.scan(SCAN_SERVICES).subscribe({
         next: (device) => {
           const list = [...this._discoveredDevices.value, device];
@@ -142,8 +145,9 @@ export class BluetoothService {
           subscriber.complete();
         },
         complete: () => {
-          // Only a one-shot device chooser ends on its own: the scan is over then.
-          if (this._scanning.value) this.stopScan();
+          // A one-shot device chooser ends on its own: the scan is over then. A scan that a newer one
+          // replaced also ends here, while the newer one goes on.
+          if (this._scanning.value && scanNo === this._scanNo) this.stopScan();
           subscriber.complete();
         },
       });
@@ -252,6 +256,8 @@ export class BluetoothService {
       this.Status = startKeyOf(type);
       if (type === MeasurementType.TarnexStomach) this.measurementCommands = [...TARNEX_STOMACH_COMMANDS];
     }
+    // Also a status read or a start of notifications that never answers ends the run at the silence limit.
+    this._armWatchdog(run);
     void this.ReadStatus(true);
   }
 

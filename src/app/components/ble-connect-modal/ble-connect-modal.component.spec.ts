@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { BluetoothLePlatform } from '../../platform/bluetooth-le';
@@ -125,6 +126,14 @@ describe('BleConnectModalComponent', () => {
     // A later lost link only closes the (closed) overlay again.
     ble.device.loseLink();
     expect(service().connectedDevice$.value).toBeUndefined();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the dialog on the first connection report only', async () => {
+    await open();
+    vi.spyOn(service(), 'connectToDevice').mockReturnValue(of(ble.record, ble.record));
+    await fixture.componentInstance.connect(ble.record);
+    await sleep(0);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 

@@ -76,8 +76,12 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
     const overlay = await this._loading.create({ message: 'Connecting...' });
     await overlay.present();
     // Lives on after the dialog closes: its end tells of a lost link, which only closes the overlay again.
+    // Only its first value closes the dialog; a later one would close whatever modal is on top by then.
+    let closing = false;
     this._bluetooth.connectToDevice(device.id).subscribe({
       next: async () => {
+        if (closing) return;
+        closing = true;
         await overlay.dismiss();
         await this._modal.dismiss(undefined, 'connect');
       },
