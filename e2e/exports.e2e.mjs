@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
 import { startBackupServer } from './support/backup-server.mjs';
-import { openApp, readStore, writeStore } from './support/harness.mjs';
+import { deleteFromStore, openApp, readStore, writeStore } from './support/harness.mjs';
 
 const FIXTURES = 'src/app/services/export/fixtures/';
 const golden = (name) => readFileSync(FIXTURES + name, 'utf8');
@@ -152,15 +152,7 @@ describe('exports and backup from the settings screen', () => {
     assert.equal(sent.data.split('\n').length, sentKeys.length);
 
     await writeStore(page, { patients: [anna, cem] });
-    await page.evaluate((key) => new Promise((resolve) => {
-      const request = indexedDB.open('videvize');
-      request.onsuccess = () => {
-        const db = request.result;
-        const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
-        for (const k of [`properties-${key}`, `profile-${key}`]) tx.objectStore(db.objectStoreNames[0]).delete(k);
-        tx.oncomplete = () => { db.close(); resolve(); };
-      };
-    }), ben.ID);
+    await deleteFromStore(page, [`properties-${ben.ID}`, `profile-${ben.ID}`]);
     await writeStore(page, { 'device-type': 'BIA' });
     const before = await readStore(page);
     assert.equal(`profile-${ben.ID}` in before, false);

@@ -1,14 +1,17 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
-
-import { FilesService } from '../platform/files.service';
-import { ShareSheetService } from '../platform/share-sheet.service';
 import { fullBodyResult, upperBodyResult } from './export/fixtures/sample-data';
 import { pooledTable } from './export/pooled-table';
-import { FakeFiles, FakeOverlays, FakeSheet, FakeTranslate, MemoryStorage, downloadedText } from './fixtures/doubles';
+import {
+  ExportDoubles,
+  FakeFiles,
+  FakeOverlays,
+  FakeSheet,
+  FakeTranslate,
+  MemoryStorage,
+  downloadedText,
+  exportDoubles,
+  injectWithDoubles,
+} from './fixtures/doubles';
 import { ScienceShareService } from './science-share.service';
-import { StorageService } from './storage.service';
 
 const NOW = Date.UTC(2025, 2, 5, 12, 0, 0, 7);
 const anna = { Name: 'Müller;Lüdenscheid', Forename: '#1 100%', ID: 'a' };
@@ -29,31 +32,19 @@ function store(extra: Record<string, unknown> = {}): MemoryStorage {
 }
 
 describe('ScienceShareService', () => {
-  let storage: MemoryStorage;
+  let doubles: ExportDoubles;
   let files: FakeFiles;
   let sheet: FakeSheet;
   let translate: FakeTranslate;
   let alerts: FakeOverlays;
 
   function service(s = store()): ScienceShareService {
-    storage = s;
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: StorageService, useValue: storage },
-        { provide: FilesService, useValue: files },
-        { provide: ShareSheetService, useValue: sheet },
-        { provide: TranslateService, useValue: translate },
-        { provide: AlertController, useValue: alerts },
-      ],
-    });
-    return TestBed.inject(ScienceShareService);
+    return injectWithDoubles(ScienceShareService, s, doubles);
   }
 
   beforeEach(() => {
-    files = new FakeFiles();
-    sheet = new FakeSheet();
-    translate = new FakeTranslate();
-    alerts = new FakeOverlays();
+    doubles = exportDoubles();
+    ({ files, sheet, translate, alerts } = doubles);
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

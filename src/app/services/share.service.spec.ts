@@ -1,13 +1,9 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 
 import { BodyProperties } from '../entities/body-properties';
 import { MeasurementType } from '../entities/measurement-type';
-import { FilesService } from '../platform/files.service';
-import { ShareSheetService } from '../platform/share-sheet.service';
 import { fileDateStamp } from './export/date-texts';
 import {
   customMeasurement,
@@ -19,9 +15,18 @@ import {
 } from './export/fixtures/sample-data';
 import { measurementListJson } from './export/measurement-json';
 import { resultTableHeader } from './export/result-table';
-import { FakeFiles, FakeOverlays, FakeSheet, FakeTranslate, MemoryStorage, downloadedText } from './fixtures/doubles';
+import {
+  ExportDoubles,
+  FakeFiles,
+  FakeOverlays,
+  FakeSheet,
+  FakeTranslate,
+  MemoryStorage,
+  downloadedText,
+  exportDoubles,
+  injectWithDoubles,
+} from './fixtures/doubles';
 import { ShareService } from './share.service';
-import { StorageService } from './storage.service';
 
 const golden = (name: string) => readFileSync(`src/app/services/export/fixtures/${name}`, 'utf8');
 const NOW = 1741000000000;
@@ -41,6 +46,7 @@ function clientStore(extra: Record<string, unknown> = {}): MemoryStorage {
 
 describe('ShareService', () => {
   let storage: MemoryStorage;
+  let doubles: ExportDoubles;
   let files: FakeFiles;
   let sheet: FakeSheet;
   let translate: FakeTranslate;
@@ -49,27 +55,14 @@ describe('ShareService', () => {
 
   function service(store = clientStore()): ShareService {
     storage = store;
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: StorageService, useValue: storage },
-        { provide: FilesService, useValue: files },
-        { provide: ShareSheetService, useValue: sheet },
-        { provide: TranslateService, useValue: translate },
-        { provide: AlertController, useValue: alerts },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
-    return TestBed.inject(ShareService);
+    return injectWithDoubles(ShareService, storage, doubles);
   }
 
   const downloaded = async (i = 0) => ({ name: files.downloads[i].fileName, text: await downloadedText(files, files.downloads[i].href) });
 
   beforeEach(() => {
-    files = new FakeFiles();
-    sheet = new FakeSheet();
-    translate = new FakeTranslate();
-    alerts = new FakeOverlays();
-    toasts = new FakeOverlays();
+    doubles = exportDoubles();
+    ({ files, sheet, translate, alerts, toasts } = doubles);
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -184,6 +177,15 @@ describe('ShareService', () => {
         { header: 'Keine Messungen vorhanden', message: 'Es sind keine Messungen dieses Typs vorhanden.', buttons: ['OK'] },
       ]);
       expect(files.downloads).toEqual([]);
+    });
+
+    it('downloads a file too large for a data address through a blob address, whole', async () => {
+      const many = Array.from({ length: 15_000 }, () => fullBodyResult); // about 2.5 MB
+      await service(clientStore({ [keys('properties-')]: many })).shareAllMeasurementsCSVByType(MeasurementType.FullBody);
+      expect(files.downloads[0].href.startsWith('blob:')).toBe(true);
+      const { text } = await downloaded();
+      const row = golden('results-with-custom-blocks.csv').split('\n')[1];
+      expect(text).toBe(`${header}\n${`${row}\n`.repeat(15_000)}`);
     });
 
     it('neutralises path characters of the client name in the file name', async () => {
