@@ -224,6 +224,21 @@ describe('BodyProperties', () => {
   });
 
   describe('muscle and fat by type', () => {
+    it('gives the worked example through the pair means: HF for ASMM, A, RU and B for the fat', () => {
+      // The sides differ; their means are HF 500 / 50, A 210, RU 25 and B 225 / 20 ohm.
+      const paths: Paths = {
+        HFR: [520, 55], HFL: [480, 45], AR: [200, 15], AL: [220, 15], RU1: [20, 0], RU2: [30, 2], BR: [230, 25], BL: [220, 15],
+        TR: [11, 1], TL: [12, 1],
+      };
+      const bp = evaluate(MAN, measurement(MeasurementType.FullBody, paths));
+      const printed: [number | null | undefined, number][] = [
+        [bp.ASMM, 28.4266], [bp.FullMuscles.Mass, 37.9021], [bp.TorsoMuscles.Mass, 9.4755], [bp.FullFat.Mass, 9.9698],
+      ];
+      for (const [actual, expected] of printed) {
+        expect(Math.abs((actual as number) - expected)).toBeLessThanOrEqual(0.00005);
+      }
+    });
+
     it('Legacy: equal limb halves, no comparisons, limb fat 0 but fat shares and their energies set', () => {
       const bp = evaluate(MAN, measurement(MeasurementType.Legacy, { HFR: [500, 50] }));
       expect(bp.ASMM).toBeCloseTo(26.4266, 4);
@@ -335,6 +350,8 @@ describe('BodyProperties', () => {
       expect(zeroBq.isEstimatedBellyCurve && zeroBq.isEstimatedBellyTransversal).toBe(true);
       const noBq = evaluate(body, measurement(MeasurementType.Legacy, { HFR: [500, 50] }));
       expect([noBq.isEstimatedRibex, noBq.Ribex]).toEqual([true, noBq.Bmi]);
+      const withBq = evaluate(body, measurement(MeasurementType.TarnexStomach, { BQ: [25, 0.5], HFR: [500, 50] }));
+      expect([withBq.isEstimatedVAT, withBq.isEstimatedRibex]).toEqual([false, false]);
     });
   });
 
