@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, writeStore } from './support/harness.mjs';
+import { openApp } from './support/harness.mjs';
+import { seedStore } from './support/steps.mjs';
 
 const FAKE = { path: 'e2e/fakes/fake-web-bluetooth.js' };
 const PATIENT = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-02T03:04:05.678Z' };
@@ -12,9 +13,7 @@ const PATIENT = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-02T03:04:05.678
 async function openDialog(initScripts) {
   const app = await openApp({ initScripts });
   const { page } = app;
-  await page.goto(app.url);
-  await page.locator('app-home').waitFor();
-  await writeStore(page, { patients: [PATIENT], selectedPatient: PATIENT, 'device-type': 'KelnoPlus' });
+  await seedStore(app, { patients: [PATIENT], selectedPatient: PATIENT, 'device-type': 'KelnoPlus' });
   await page.reload();
   await page.locator('app-home ion-button.start').click();
   await page.locator('app-ble-connect-modal ion-title').waitFor();

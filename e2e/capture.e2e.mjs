@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { openApp, readStore, writeStore } from './support/harness.mjs';
+import { openApp } from './support/harness.mjs';
+import { seedStore, waitForStore } from './support/steps.mjs';
 
 const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const profileKey = `profile-${anna.ID}`;
@@ -20,38 +21,8 @@ describe('body-data capture through the measurement screen', () => {
   after(() => app.close());
 
   /** Starts from a store that holds only these keys. */
-  async function startWith(entries) {
-    await page.goto(app.url + 'patients');
-    await page.locator('app-patients ion-title').waitFor();
-    await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const request = indexedDB.open('videvize');
-          request.onsuccess = () => {
-            const db = request.result;
-            const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
-            tx.objectStore(db.objectStoreNames[0]).clear();
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-          request.onerror = () => reject(request.error);
-        }),
-    );
-    await writeStore(page, { patients: [anna], selectedPatient: anna, ...entries });
-  }
-
-  async function waitForStore(check, what) {
-    let store;
-    for (let i = 0; i < 100; i++) {
-      store = await readStore(page);
-      if (check(store)) return store;
-      await page.waitForTimeout(100);
-    }
-    assert.fail(`${what}: ${JSON.stringify(store).slice(0, 2000)}`);
-  }
+  const startWith = (entries) =>
+    seedStore(app, { patients: [anna], selectedPatient: anna, ...entries }, { path: 'patients', clear: true });
 
   const savedResult = (store) => store[`properties-${anna.ID}`]?.length === 1 && store[`measurements-${anna.ID}`]?.length === 1;
 
@@ -93,7 +64,7 @@ describe('body-data capture through the measurement screen', () => {
     await field('Weight').fill('60');
     await startButton().click();
 
-    const store = await waitForStore(savedResult, 'no result saved');
+    const store = await waitForStore(page, savedResult, 'a saved result');
     assertPair(store, 573.2, 61.45);
     assert.deepEqual(store[profileKey], { ...woman30, MeasurementType: LEGACY });
     await page.waitForURL(/\/home$/);
@@ -114,7 +85,7 @@ describe('body-data capture through the measurement screen', () => {
     await entryDialog().locator('ion-input.r-value input').fill('500');
     await entryDialog().locator('ion-input.xc-value input').fill('50');
     await entryDialog().locator('ion-button.confirm').click();
-    const store = await waitForStore(savedResult, 'no result saved');
+    const store = await waitForStore(page, savedResult, 'a saved result');
     assertPair(store, 500, 50);
     assert.deepEqual(store[profileKey], { ...woman30, BellyExtent: 80, MeasurementType: LEGACY });
   });
@@ -127,7 +98,7 @@ describe('body-data capture through the measurement screen', () => {
     await startButton().click();
     await page.waitForURL(/\/measurement-profile$/);
     await page.locator('app-measurement-profile').waitFor();
-    const store = await waitForStore((s) => s[profileKey]?.MeasurementType === CUSTOM, 'profile not stored');
+    const store = await waitForStore(page, (s) => s[profileKey]?.MeasurementType === CUSTOM, 'the custom profile');
     assert.deepEqual(store[profileKey], { ...woman30, MeasurementType: CUSTOM });
   });
 
@@ -147,7 +118,7 @@ describe('body-data capture through the measurement screen', () => {
     }
     for (const slide of [5, 6, 7, 8, 9]) await slides.locator(`.slide-${slide} ion-button.skip`).click();
 
-    const store = await waitForStore(savedResult, 'no result saved');
+    const store = await waitForStore(page, savedResult, 'a saved result');
     assertPair(store, 573.2, 61.45);
     // Skipped slides leave their fields out of the profile.
     assert.deepEqual(store[profileKey], { ...woman30, MeasurementType: LEGACY });
@@ -176,7 +147,7 @@ describe('body-data capture through the measurement screen', () => {
     await entryDialog().locator('ion-input.r-value input').fill('500');
     await entryDialog().locator('ion-input.xc-value input').fill('50');
     await entryDialog().locator('ion-button.confirm').click();
-    const store = await waitForStore(savedResult, 'no result saved');
+    const store = await waitForStore(page, savedResult, 'a saved result');
     assertPair(store, 500, 50);
     assert.deepEqual(store[profileKey], { Gender: 2, Age: 22, Height: 180, Weight: 80, MeasurementType: LEGACY });
   });

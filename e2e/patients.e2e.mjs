@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openApp, readStore, writeStore } from './support/harness.mjs';
+import { createClient, waitForStore } from './support/steps.mjs';
 
 const ISO_ID = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const CLIENT_KEYS = ['profile-', 'properties-', 'measurements-', 'custom-measurements-'];
@@ -27,16 +28,6 @@ describe('client list', () => {
     await input.fill(text);
   }
 
-  async function waitForStore(check) {
-    let store;
-    for (let i = 0; i < 50; i++) {
-      store = await readStore(page);
-      if (check(store)) return store;
-      await page.waitForTimeout(100);
-    }
-    assert.fail(`store never reached the expected state: ${JSON.stringify(store)}`);
-  }
-
   async function search(term) {
     await page.locator('app-patients ion-searchbar input').fill(term);
     await page.waitForTimeout(400);
@@ -56,7 +47,7 @@ describe('client list', () => {
     await fill('firstname', ' Anna ');
     await fill('lastname', 'Muster');
     await dialog().locator('ion-button.submit').click();
-    const store = await waitForStore((s) => s.selectedPatient?.ID && 'selectedProperty' in s);
+    const store = await waitForStore(page, (s) => s.selectedPatient?.ID && 'selectedProperty' in s, 'Anna selected');
     assert.equal(store.patients.length, 1);
     const [anna] = store.patients;
     assert.deepEqual(Object.keys(anna), ['Name', 'Forename', 'ID']);
@@ -87,10 +78,7 @@ describe('client list', () => {
   });
 
   it('filters two clients by "mus" and takes "(" as plain text', async () => {
-    await page.locator('app-patients .add-patient').click();
-    await fill('firstname', 'Ben');
-    await fill('lastname', 'Klein');
-    await dialog().locator('ion-button.submit').click();
+    await createClient(page, 'Ben', 'Klein');
     await rowOf('Ben Klein').waitFor();
     assert.equal(await rows().count(), 2);
 
@@ -130,7 +118,7 @@ describe('client list', () => {
     await alert.locator('.alert-title', { hasText: 'Patienten entfernen' }).waitFor();
     await alert.locator('button', { hasText: 'Ja' }).click();
 
-    const store = await waitForStore((s) => s.patients.length === 1);
+    const store = await waitForStore(page, (s) => s.patients.length === 1, 'one client left');
     assert.deepEqual(store.patients, [anna]);
     assert.ok('selectedPatient' in store && store.selectedPatient == null, 'no client is selected');
     assert.ok('selectedProperty' in store && store.selectedProperty == null, 'selectedProperty holds no result');

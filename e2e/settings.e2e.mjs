@@ -2,18 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openApp, readStore, writeStore } from './support/harness.mjs';
+import { chooseOption, enterAccessCode, waitForStore } from './support/steps.mjs';
 
 const SCIENCE_ROWS = ['Import/Export/Teilen', 'Datei exportieren', 'Messungen teilen', 'Ganzkörpermessungen teilen'];
-
-async function waitForStore(page, check) {
-  let store;
-  for (let i = 0; i < 50; i++) {
-    store = await readStore(page);
-    if (check(store)) return store;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`store never reached the expected state: ${JSON.stringify(store)}`);
-}
 
 describe('settings screen', () => {
   let app;
@@ -29,14 +20,6 @@ describe('settings screen', () => {
     await page.goto(app.url + 'settings');
     await screen().locator('ion-title', { hasText: 'Einstellungen' }).waitFor();
     await page.waitForTimeout(300); // the settings are read once the screen is made
-  }
-
-  async function typeCode(code) {
-    await screen().locator('ion-item.science-mode').click();
-    await alert().locator('.alert-title', { hasText: 'Pin eingeben' }).waitFor();
-    await page.waitForFunction(() => document.activeElement?.matches('ion-alert input[type=password]'));
-    await page.keyboard.type(code);
-    await alert().locator('button', { hasText: 'Bestätigen' }).click();
   }
 
   before(async () => {
@@ -66,7 +49,7 @@ describe('settings screen', () => {
   });
 
   it('answers a wrong code with "Achtung" and leaves the mode off', async () => {
-    await typeCode('7253');
+    await enterAccessCode(page, '7253');
     await alert().locator('.alert-title', { hasText: 'Achtung' }).waitFor();
     assert.equal((await alert().locator('.alert-message').textContent()).trim(), 'Der eingegebene PIN war nicht korrekt.');
     await alert().locator('button', { hasText: 'OK' }).click();
@@ -76,13 +59,13 @@ describe('settings screen', () => {
   });
 
   it('shows rows 7 to 10 at once with "6392" and stores true; switching off hides them and stores false', async () => {
-    await typeCode('6392');
+    await enterAccessCode(page, '6392');
     await screen().locator('.share-full-body').waitFor();
     const texts = await scienceRows().evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
     assert.deepEqual(texts, SCIENCE_ROWS);
     assert.equal(await indicator('science-mode').evaluate((el) => el.checked), true);
     assert.equal(await indicator('science-mode').evaluate((el) => getComputedStyle(el).opacity), '1');
-    assert.equal((await waitForStore(page, (s) => 'sm-active' in s))['sm-active'], true);
+    assert.equal((await waitForStore(page, (s) => 'sm-active' in s, 'a stored science mode'))['sm-active'], true);
     await page.locator('ion-alert').waitFor({ state: 'detached' });
 
     await screen().locator('ion-item.science-mode').click();
@@ -91,15 +74,12 @@ describe('settings screen', () => {
     assert.equal(await scienceRows().count(), 0);
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-alert').count(), 0);
-    assert.equal((await waitForStore(page, (s) => s['sm-active'] === false))['sm-active'], false);
+    assert.equal((await waitForStore(page, (s) => s['sm-active'] === false, 'the science mode off'))['sm-active'], false);
   });
 
   it('keeps a device choice over a reload', async () => {
-    await screen().locator('ion-item.device ion-select').click();
-    const select = page.locator('ion-alert.select-alert');
-    await select.locator('button.alert-radio-button', { hasText: 'Kelno+' }).click();
-    await select.locator('button.alert-button', { hasText: 'OK' }).click();
-    await waitForStore(page, (s) => s['device-type'] === 'KelnoPlus');
+    await chooseOption(page, screen().locator('ion-item.device ion-select'), 'Kelno+');
+    await waitForStore(page, (s) => s['device-type'] === 'KelnoPlus', 'the device type KelnoPlus');
     await open();
     await page.reload();
     await screen().locator('ion-title').waitFor();
@@ -142,7 +122,7 @@ describe('settings screen', () => {
     await alert().locator('.alert-title', { hasText: 'Daten löschen' }).waitFor();
     assert.equal((await alert().locator('.alert-message').textContent()).trim(), 'Möchtest du alle gespeicherten Daten löschen?');
     await alert().locator('button', { hasText: 'Ja' }).click();
-    await waitForStore(page, (s) => Object.keys(s).length === 0);
+    await waitForStore(page, (s) => Object.keys(s).length === 0, 'an empty store');
     await page.waitForTimeout(500);
     assert.deepEqual(await readStore(page), {});
   });

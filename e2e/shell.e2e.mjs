@@ -1,41 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, readStore, writeStore } from './support/harness.mjs';
+import { openApp, readStore } from './support/harness.mjs';
+import { chooseOption, openMenu, seedStore, waitForStore } from './support/steps.mjs';
 
 const GERMAN_MENU = ['Startseite', 'Patienten', 'Übersicht', 'Einstellungen', 'Impressum', 'Datenschutz'];
 const ENGLISH_MENU = ['home', 'patients', 'overview', 'settings', 'legal', 'Datenschutz'];
 
 const menuTexts = (page) =>
   page.locator('ion-menu .menu-page ion-label').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
-
-/** Opens the side menu with the screen's menu button, or directly where the screen shows none. */
-async function openMenu(page, { direct = false } = {}) {
-  if (direct) await page.evaluate(() => document.querySelector('ion-menu').open());
-  else await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
-}
-
-async function waitForStore(page, check) {
-  let store;
-  for (let i = 0; i < 50; i++) {
-    store = await readStore(page);
-    if (check(store)) return store;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`store never reached the expected state: ${JSON.stringify(store)}`);
-}
-
-/** Picks an option of an ion-select shown as an alert, then confirms with "OK". */
-async function choose(page, select, optionText) {
-  await select.click();
-  const alert = page.locator('ion-alert.select-alert');
-  await alert.waitFor();
-  await alert.locator('button.alert-radio-button', { hasText: optionText }).click();
-  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 describe('root shell: first start and languages', () => {
   let app;
@@ -51,7 +24,7 @@ describe('root shell: first start and languages', () => {
   after(() => app.close());
 
   it('ends in German on an empty store and stores {Title "Deutsch", Code "de"}', async () => {
-    const store = await waitForStore(page, (s) => 'selectedLanguage' in s);
+    const store = await waitForStore(page, (s) => 'selectedLanguage' in s, 'a stored language');
     assert.deepEqual(store.selectedLanguage, { Title: 'Deutsch', Code: 'de' });
     await page.waitForTimeout(2000); // the late English table has arrived by now
     await openMenu(page);
@@ -72,10 +45,10 @@ describe('root shell: first start and languages', () => {
   });
 
   it('switches every menu text to English at once and stores the choice', async () => {
-    await choose(page, page.locator('ion-menu .language ion-select'), 'English');
+    await chooseOption(page, page.locator('ion-menu .language ion-select'), 'English');
     assert.deepEqual(await menuTexts(page), ENGLISH_MENU);
     assert.equal(await page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot.textContent), 'languageEnglish');
-    const store = await waitForStore(page, (s) => s.selectedLanguage?.Code === 'en');
+    const store = await waitForStore(page, (s) => s.selectedLanguage?.Code === 'en', 'English stored');
     assert.deepEqual(store.selectedLanguage, { Title: 'English', Code: 'en' });
   });
 
@@ -115,6 +88,26 @@ describe('root shell: side menu navigation', () => {
     assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
     await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
   });
+
+  it('shows the start screen for an address without a screen', async () => {
+    await page.goto(app.url + 'no-such-screen');
+    await page.locator('app-home').waitFor();
+    assert.match(page.url(), /\/home$/);
+  });
+
+  it('leaves a working screen after "Übersicht", whether or not its screen is there', async () => {
+    const errors = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await page.goto(app.url + 'settings');
+    await page.locator('app-settings ion-title').waitFor();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-page', { hasText: 'Übersicht' }).click();
+    await page.waitForFunction(() => !document.querySelector('app-settings'));
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible) ion-title').waitFor();
+    assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(app.consoleErrors, []);
+  });
 });
 
 describe('root shell: the disconnect entry follows the device link', () => {
@@ -138,9 +131,7 @@ describe('root shell: the disconnect entry follows the device link', () => {
   before(async () => {
     app = await openApp({ initScripts: [{ path: 'e2e/fakes/fake-web-bluetooth.js' }] });
     page = app.page;
-    await page.goto(app.url + 'settings');
-    await page.locator('app-settings ion-title').waitFor();
-    await writeStore(page, {
+    await seedStore(app, {
       selectedPatient: { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' },
       'device-type': 'Kelno',
     });

@@ -80,60 +80,70 @@ export async function openApp(options = {}) {
   };
 }
 
-/** Reads every key/value pair of the app's IndexedDB store "videvize". */
-export async function readStore(page) {
+/**
+ * Runs one operation on the app's IndexedDB store "videvize" inside the page, in one transaction:
+ * "read" gives every key/value pair, "write" puts the pairs of `argument`, "delete" removes the keys of
+ * `argument`, "clear" removes every key. Reading a store the app has not created yet gives {}.
+ */
+function storeOperation(page, operation, argument) {
   return page.evaluate(
-    () =>
-      new Promise((resolveDump, reject) => {
+    ([operation, argument]) =>
+      new Promise((resolveOperation, reject) => {
         const request = indexedDB.open('videvize');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
-          const names = Array.from(db.objectStoreNames);
-          if (names.length === 0) {
+          const [name] = Array.from(db.objectStoreNames);
+          if (!name) {
             db.close();
-            resolveDump({});
+            if (operation === 'read') resolveOperation({});
+            else reject(new Error('the app has not created its store yet'));
             return;
           }
-          const tx = db.transaction(names[0], 'readonly');
-          const store = tx.objectStore(names[0]);
+          const tx = db.transaction(name, operation === 'read' ? 'readonly' : 'readwrite');
+          const store = tx.objectStore(name);
           const dump = {};
-          const cursor = store.openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (c) {
-              dump[c.key] = c.value;
-              c.continue();
-            } else {
-              db.close();
-              resolveDump(dump);
-            }
-          };
-          cursor.onerror = () => reject(cursor.error);
-        };
-      }),
-  );
-}
-
-/** Writes key/value pairs into the app's store; call it after the app has opened the store once. */
-export async function writeStore(page, entries) {
-  await page.evaluate(
-    (pairs) =>
-      new Promise((resolveWrite, reject) => {
-        const request = indexedDB.open('videvize');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction(db.objectStoreNames[0], 'readwrite');
-          const store = tx.objectStore(db.objectStoreNames[0]);
-          for (const [key, value] of Object.entries(pairs)) store.put(value, key);
+          if (operation === 'read') {
+            const cursor = store.openCursor();
+            cursor.onsuccess = () => {
+              if (!cursor.result) return;
+              dump[cursor.result.key] = cursor.result.value;
+              cursor.result.continue();
+            };
+          } else if (operation === 'write') {
+            for (const [key, value] of Object.entries(argument)) store.put(value, key);
+          } else if (operation === 'delete') {
+            for (const key of argument) store.delete(key);
+          } else if (operation === 'clear') {
+            store.clear();
+          }
           tx.oncomplete = () => {
             db.close();
-            resolveWrite();
+            resolveOperation(dump);
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
-    entries,
+    [operation, argument],
   );
+}
+
+/** Reads every key/value pair of the app's IndexedDB store "videvize". */
+export function readStore(page) {
+  return storeOperation(page, 'read');
+}
+
+/** Writes key/value pairs into the app's store; call it after the app has opened the store once. */
+export async function writeStore(page, entries) {
+  await storeOperation(page, 'write', entries);
+}
+
+/** Removes these keys from the app's store. */
+export async function deleteFromStore(page, keys) {
+  await storeOperation(page, 'delete', keys);
+}
+
+/** Removes every key of the app's store. */
+export async function clearStore(page) {
+  await storeOperation(page, 'clear');
 }

@@ -16,6 +16,11 @@ describe('translation tables', () => {
     expect(differing).toEqual([]);
   });
 
+  // English is the fallback language, so a key that only the English table held would show English to German users.
+  it('hold no key in the English table alone', () => {
+    expect(Object.keys(english).filter((key) => !(key in german))).toEqual([]);
+  });
+
   it.each(['Kein Patient ausgewählt', 'Datenschutz', 'FullBodyPlus', 'TarnexStomach', 'StatisticValues'])(
     'give "%s" no English entry',
     (key) => {

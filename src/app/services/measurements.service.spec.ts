@@ -227,6 +227,20 @@ describe('MeasurementsService.DeleteMeasurementPair', () => {
     expect(service.SelectedProperty.MeasurementDate).toBe(expected);
   });
 
+  it('pairs by the date of the measurement the result carries, when its save date is a moment later', async () => {
+    const later = (date: string) => new Date(Date.parse(date) + 1).toISOString();
+    storeClient(store, ANNA, [D1, D2]);
+    store.data.set(`properties-${ANNA.ID}`, [D1, D2].map((d) => ({ ...result(d), MeasurementDate: later(d) })));
+    store.data.set('selectedProperty', { ...result(D2), MeasurementDate: later(D2) });
+    const service = create();
+    await service.Initialize();
+
+    expect(await service.DeleteMeasurementPair(service.AllBodyProperties[1])).toBe(true);
+    expect(storedDates(`measurements-${ANNA.ID}`, 'Date')).toEqual([D1]);
+    expect(storedDates(`properties-${ANNA.ID}`, 'MeasurementDate')).toEqual([later(D1)]);
+    expect((store.data.get('selectedProperty') as BodyProperties).MeasurementDate).toBe(later(D1));
+  });
+
   it('gives false and writes nothing when no entry has the date', async () => {
     storeClient(store, ANNA, [D1]);
     const service = create();

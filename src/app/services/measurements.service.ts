@@ -95,7 +95,7 @@ export class MeasurementsService {
   async DeleteMeasurementPair(result: DatedResult): Promise<boolean> {
     const patient = await this._storage.Get<Patient>('selectedPatient');
     if (!hasId(patient)) throw new Error('Kein Patient ausgewählt');
-    const date = resultDate(result);
+    const date = pairDate(result);
     if (date === undefined) return false;
 
     const measurementsKey = `measurements-${patient.ID}`;
@@ -103,7 +103,7 @@ export class MeasurementsService {
     const measurements = asList<TarnexMeasurementData>(await this._storage.Get(measurementsKey));
     const properties = asList<BodyProperties>(await this._storage.Get(propertiesKey));
     const removedMeasurement = removeFirst(measurements, (m) => dateText(m?.Date) === date);
-    const removedResult = removeFirst(properties, (p) => resultDate(p) === date);
+    const removedResult = removeFirst(properties, (p) => pairDate(p) === date);
     if (!removedMeasurement && !removedResult) return false;
 
     await this._storage.Set(measurementsKey, measurements);
@@ -112,7 +112,7 @@ export class MeasurementsService {
 
     if (this._selectedPatient?.ID === patient.ID) {
       removeFirst(this._measurements, (m) => dateText(m?.Date) === date);
-      removeFirst(this._bodyProperties, (p) => resultDate(p) === date);
+      removeFirst(this._bodyProperties, (p) => pairDate(p) === date);
     }
     return true;
   }
@@ -158,7 +158,7 @@ export class MeasurementsService {
 
   private async replaceSelectedProperty(deletedDate: string, remaining: BodyProperties[]): Promise<void> {
     const selected = await this._storage.Get<BodyProperties>('selectedProperty');
-    if (!selected || resultDate(selected) !== deletedDate) return;
+    if (!selected || pairDate(selected) !== deletedDate) return;
     const replacement = newestWithoutErrors(remaining);
     if (replacement) await this._storage.Set('selectedProperty', replacement);
     else await this._storage.Delete('selectedProperty');
@@ -185,8 +185,17 @@ function dateText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** When the result was saved. */
 function resultDate(result: DatedResult | null | undefined): string | undefined {
   return dateText(result?.MeasurementDate) ?? dateText(result?.Measurement?.Date);
+}
+
+/**
+ * What pairs a result with its entry in the measurement list: the date of the measurement it carries
+ * (its own save date only when it carries none), since the two dates need not be the same moment.
+ */
+function pairDate(result: DatedResult | null | undefined): string | undefined {
+  return dateText(result?.Measurement?.Date) ?? dateText(result?.MeasurementDate);
 }
 
 /** Removes the first entry that matches, in place; tells whether one was removed. */

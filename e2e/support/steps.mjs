@@ -1,0 +1,83 @@
+// Steps that several browser tests take the same way: waiting for the store, seeding it, the side menu,
+// choosing an option of a select, the access-code dialog, creating a client.
+import assert from 'node:assert/strict';
+
+import { clearStore, readStore, writeStore } from './harness.mjs';
+
+/** Polls the store until `check(store)` holds and gives that store; fails with `what` after about 10 s. */
+export async function waitForStore(page, check, what = 'the expected state') {
+  let store;
+  for (let i = 0; i < 100; i++) {
+    store = await readStore(page);
+    if (check(store)) return store;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the store never reached ${what}: ${JSON.stringify(store).slice(0, 2000)}`);
+}
+
+/** Waits until the app has created its IndexedDB store, without creating the database itself. */
+export async function waitForAppStore(page) {
+  await page.waitForFunction(async () => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((db) => db.name === 'videvize')) return false;
+    return new Promise((resolve) => {
+      const request = indexedDB.open('videvize');
+      request.onsuccess = () => {
+        const ready = request.result.objectStoreNames.length > 0;
+        request.result.close();
+        resolve(ready);
+      };
+      request.onerror = () => resolve(false);
+    });
+  });
+}
+
+/**
+ * Opens the app at `path`, waits for its store and puts `entries` into it, after emptying it when `clear`.
+ * The screen shown has read the store before the entries arrived: reload or navigate to see them.
+ */
+export async function seedStore(app, entries, { path = '', clear = false } = {}) {
+  await app.page.goto(app.url + path);
+  await waitForAppStore(app.page);
+  if (clear) await clearStore(app.page);
+  await writeStore(app.page, entries);
+}
+
+/** Opens the side menu with the screen's menu button, or directly where the screen shows none. */
+export async function openMenu(page, { direct = false } = {}) {
+  if (direct) await page.evaluate(() => document.querySelector('ion-menu').open());
+  else await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+}
+
+/** Picks an option of an ion-select shown as an alert, confirms with "OK" and waits for the alert to go. */
+export async function chooseOption(page, select, optionText) {
+  await select.click();
+  const alert = page.locator('ion-alert.select-alert');
+  await alert.waitFor();
+  await alert.locator('button.alert-radio-button', { hasText: optionText }).click();
+  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Taps a mode row of the settings screen ("science-mode" or "custom-bia-mode") and confirms `code`. */
+export async function enterAccessCode(page, code, row = 'science-mode') {
+  await page.locator(`app-settings ion-item.${row}`).click();
+  const alert = page.locator('ion-alert').last();
+  await alert.locator('.alert-title', { hasText: 'Pin eingeben' }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.matches('ion-alert input[type=password]'));
+  await page.keyboard.type(code);
+  await alert.locator('button', { hasText: 'Bestätigen' }).click();
+}
+
+/** Creates a client with the client list's dialog, from the client list. */
+export async function createClient(page, forename, name) {
+  await page.locator('app-patients .add-patient').click();
+  const dialog = page.locator('app-patient-modal');
+  await dialog.locator('ion-title', { hasText: 'Neuer Patient' }).waitFor();
+  await dialog.locator('ion-input.firstname input').fill(forename);
+  await dialog.locator('ion-input.lastname input').fill(name);
+  await dialog.locator('ion-button.submit').click();
+  await dialog.waitFor({ state: 'detached' });
+}
