@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 
 import { startBackupServer } from './support/backup-server.mjs';
 import { deleteFromStore, openApp, readStore, writeStore } from './support/harness.mjs';
+import { seedStore, waitForStore } from './support/steps.mjs';
 
 const FIXTURES = 'src/app/services/export/fixtures/';
 const golden = (name) => readFileSync(FIXTURES + name, 'utf8');
@@ -69,16 +70,6 @@ describe('exports and backup from the settings screen', () => {
     return text;
   }
 
-  async function waitForStore(check) {
-    let store;
-    for (let i = 0; i < 50; i++) {
-      store = await readStore(page);
-      if (check(store)) return store;
-      await page.waitForTimeout(100);
-    }
-    assert.fail(`store never reached the expected state: ${JSON.stringify(Object.keys(store))}`);
-  }
-
   before(async () => {
     data = await loadSampleData();
     server = await startBackupServer();
@@ -94,9 +85,7 @@ describe('exports and backup from the settings screen', () => {
       data.fullBodyMeasurement,
       { ...data.upperBodyMeasurement, Items: data.upperBodyMeasurement.Items.map((item) => ({ ...item, ReadableName: 'Fuß #1 100%' })) },
     ];
-    await page.goto(app.url + 'settings');
-    await screen().locator('ion-title', { hasText: 'Einstellungen' }).waitFor();
-    await writeStore(page, {
+    await seedStore(app, {
       'sm-active': true,
       'device-type': 'KelnoPlus',
       patients: [anna, ben, cem],
@@ -107,7 +96,7 @@ describe('exports and backup from the settings screen', () => {
       [`properties-${ben.ID}`]: [{ ...data.upperBodyResult, MeasurementType: 7 }],
       [`profile-${ben.ID}`]: { Gender: 2, Age: 40 },
       [`properties-${cem.ID}`]: [data.upperBodyResult, { ...data.upperBodyResult, MeasurementType: 1 }],
-    });
+    }, { path: 'settings' });
     await page.reload();
     await screen().locator('ion-item.share-full-body').waitFor();
   });
@@ -159,7 +148,7 @@ describe('exports and backup from the settings screen', () => {
 
     await confirmRow('restore', 'Patienten und Messungen laden');
     assert.equal(await outcome(), 'Daten geladen!');
-    const restored = await waitForStore((store) => store.patients?.length === 3);
+    const restored = await waitForStore(page, (store) => store.patients?.length === 3, 'three clients restored');
     assert.deepEqual(restored.patients, [anna, ben, cem]);
     assert.deepEqual(restored[`profile-${ben.ID}`], { Gender: 2, Age: 40 });
     assert.deepEqual(restored[`properties-${ben.ID}`], [{ ...data.upperBodyResult, MeasurementType: 7 }]);
