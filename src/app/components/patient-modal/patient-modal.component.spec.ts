@@ -1,21 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { DefaultValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 
 import { Patient } from '../../entities/patient';
 import { MemoryStorage } from '../../pages/patients/testing/memory-storage';
+import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
 import { StorageService } from '../../services/storage.service';
 import { PatientModalComponent } from './patient-modal.component';
-
-/** Stands in for Ionic's value accessor of ion-input, which needs the real web component. */
-@Directive({
-  selector: 'ion-input[formControlName]',
-  standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FakeIonInputAccessor), multi: true }],
-})
-class FakeIonInputAccessor extends DefaultValueAccessor {}
 
 const ISO_ID = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -34,7 +27,7 @@ describe('PatientModalComponent', () => {
     modal = { dismiss: vi.fn().mockResolvedValue(true) };
     await TestBed.configureTestingModule({
       imports: [ReactiveFormsModule, TranslatePipe],
-      declarations: [PatientModalComponent, FakeIonInputAccessor],
+      declarations: [PatientModalComponent, FakeIonAccessor],
       providers: [
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: ModalController, useValue: modal },

@@ -1,8 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { DefaultValueAccessor, FormsModule, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
 import { Genders } from '../../entities/genders';
@@ -11,17 +10,9 @@ import { DeviceInfoService } from '../../platform/device-info.service';
 import { KeyboardService } from '../../platform/keyboard.service';
 import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
-import { StorageService } from '../../services/storage.service';
 import { MemoryStorage } from '../patients/testing/memory-storage';
+import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
 import { OnboardingPage } from './onboarding.page';
-
-/** Stands in for Ionic's value accessors, which need the real web components. */
-@Directive({
-  selector: 'ion-input[ngModel], ion-range[ngModel]',
-  standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FakeIonAccessor), multi: true }],
-})
-class FakeIonAccessor extends DefaultValueAccessor {}
 
 const client = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const profileKey = `profile-${client.ID}`;
@@ -35,45 +26,21 @@ describe('OnboardingPage', () => {
   let keyboard: { hide: ReturnType<typeof vi.fn> };
   let platform: string;
   let params: unknown;
-  let modals: { componentProps: Record<string, unknown>; component: unknown }[];
-  let dialogResult: { data?: unknown; role?: string };
-  let alerts: Record<string, unknown>[];
+  let overlays: OverlayFakes;
 
   async function open(device: string | undefined, stored: Record<string, unknown> = { selectedPatient: client }) {
     storage = new MemoryStorage(device === undefined ? stored : { ...stored, 'device-type': device });
     nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) };
     keyboard = { hide: vi.fn().mockResolvedValue(undefined) };
-    modals = [];
-    alerts = [];
-    dialogResult = { role: 'skip' };
+    overlays = new OverlayFakes();
     await TestBed.configureTestingModule({
       imports: [FormsModule, TranslatePipe],
       declarations: [OnboardingPage, FakeIonAccessor],
       providers: [
-        provideTranslateService({ fallbackLang: 'de' }),
-        { provide: StorageService, useValue: storage },
-        { provide: NavController, useValue: nav },
+        ...screenProviders(storage, nav, overlays),
         { provide: NavParamsService, useValue: { Get: vi.fn(() => params) } },
         { provide: KeyboardService, useValue: keyboard },
         { provide: DeviceInfoService, useValue: { getInfo: async () => ({ platform }) } },
-        {
-          provide: ModalController,
-          useValue: {
-            create: vi.fn(async (options) => {
-              modals.push(options);
-              return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => dialogResult) };
-            }),
-          },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: vi.fn(async (options) => {
-              alerts.push(options);
-              return { present: vi.fn(async () => undefined) };
-            }),
-          },
-        },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     }).compileComponents();
@@ -195,18 +162,18 @@ describe('OnboardingPage', () => {
         await open('DATAENTRY');
         fillSlides();
         const pairs = [{ measurement: 7, rValue: 500, xcValue: 50 }];
-        dialogResult = { role: 'confirm', data: pairs };
+        overlays.dialogResult = { role: 'confirm', data: pairs };
         page.NextSlide();
         await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalled());
-        expect(modals[0].component).toBe(CustomBiaModalComponent);
-        expect(modals[0].componentProps).toEqual({ measurements: [7] });
+        expect(overlays.modals[0].component).toBe(CustomBiaModalComponent);
+        expect(overlays.modals[0].componentProps).toEqual({ measurements: [7] });
         expect(navigations()).toEqual([['measurement', { useCustomValues: true, customValues: pairs }]]);
       });
 
       it.each([['skip'], ['backdrop']])('stays on the slide when the dialog closes with %s', async (role) => {
         await open('DATAENTRY');
         fillSlides();
-        dialogResult = { role };
+        overlays.dialogResult = { role };
         await page.OnboardingFinished();
         expect(nav.navigateForward).not.toHaveBeenCalled();
         expect(page.Page).toBe(9);
@@ -265,6 +232,19 @@ describe('OnboardingPage', () => {
       expect(log).toHaveBeenCalledTimes(1);
       expect(page.Page).toBe(3);
       log.mockRestore();
+    });
+
+    it('lets only the shown slide take the focus', async () => {
+      await open('Kelno');
+      const focusable = () =>
+        Array.from(el().querySelectorAll('swiper-slide'))
+          .filter((slide) => !slide.hasAttribute('inert'))
+          .map((slide) => slide.className);
+      expect(focusable()).toEqual(['slide-1']);
+      page.SelectGender(Genders.Male);
+      await page.OnboardingFinished(0);
+      fixture.detectChanges();
+      expect(focusable()).toEqual(['slide-10']);
     });
 
     it('back on slide 1 leaves for the start screen', async () => {
@@ -362,7 +342,7 @@ describe('OnboardingPage', () => {
 
     it('without a selected client says so and goes home, writing nothing', async () => {
       await open('NONE', {});
-      expect(alerts[0]['header']).toBe('Kein Patient ausgewählt');
+      expect(overlays.alerts[0]['header']).toBe('Kein Patient ausgewählt');
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
       await page.OnboardingFinished();
       expect(storage.data.size).toBe(1);

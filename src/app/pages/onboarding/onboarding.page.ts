@@ -4,16 +4,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, checkbox, person, remove, squareOutline } from 'ionicons/icons';
 
-import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
 import { Genders } from '../../entities/genders';
 import { MeasurementType } from '../../entities/measurement-type';
-import { Patient } from '../../entities/patient';
 import { Profile } from '../../entities/profile';
 import { DeviceInfoService } from '../../platform/device-info.service';
 import { KeyboardService } from '../../platform/keyboard.service';
 import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
-import { CustomValueEntry, CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
+import { askCustomValues } from '../../services/custom-values-dialog';
+import { readSelectedPatient, showNoPatientAlert } from '../../services/selected-patient';
+import { CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
 import { StorageService } from '../../services/storage.service';
 import { toNumber } from '../patient-dataview/profile-values';
 import { OnboardingParams } from './onboarding-params';
@@ -21,6 +21,9 @@ import { SlideField, VALUE_SLIDES, ValueSlide, lastSlideFor } from './value-slid
 
 /** The plugin's answer where it has no browser implementation; not worth logging. */
 const NO_WEB_KEYBOARD = 'Keyboard does not have web implementation.';
+
+/** The browser would otherwise scroll the slides' clipping box to reveal a focused field of another slide. */
+const UNSCROLLABLE_SLIDES = '.swiper { overflow: clip; }';
 
 interface SwiperHost {
   swiper?: { slideTo(index: number): void };
@@ -84,8 +87,16 @@ export class OnboardingPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const host = this.slidesRef?.nativeElement;
     if (!host?.initialize) return;
-    Object.assign(host, this.SlideOptions);
+    Object.assign(host, this.SlideOptions, { injectStyles: [UNSCROLLABLE_SLIDES] });
     host.initialize();
+  }
+
+  /**
+   * Slides other than the shown one take no focus (`inert`), so neither the tab key nor a phone keyboard's
+   * "next" key can move the slides away from `Page`.
+   */
+  hiddenUnless(page: number): '' | null {
+    return this.Page === page ? null : '';
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -266,25 +277,13 @@ export class OnboardingPage implements OnInit, AfterViewInit {
         return;
       case 'DATAENTRY': {
         // Typed pairs as on the other capture paths; without them the user stays on the slide.
-        const pairs = await this.askHandFootPair();
+        const pairs = await askCustomValues(this._modal, [HAND_FOOT_RIGHT]);
         if (pairs) this.goMeasurement(pairs);
         return;
       }
       default:
         this.goMeasurement();
     }
-  }
-
-  private async askHandFootPair(): Promise<CustomValuesState | undefined> {
-    const modal = await this._modal.create({
-      component: CustomBiaModalComponent,
-      componentProps: { measurements: [HAND_FOOT_RIGHT] },
-      cssClass: ['auto-height', 'custom-bia-modal'],
-    });
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss<CustomValueEntry[]>();
-    if (role !== 'confirm' || !Array.isArray(data)) return undefined;
-    return { useCustomValues: true, customValues: data };
   }
 
   /** Hides the software keyboard on a phone; in the browser there is none to hide. */
@@ -310,10 +309,9 @@ export class OnboardingPage implements OnInit, AfterViewInit {
     this.slidesRef?.nativeElement.swiper?.slideTo(this.Page - 1);
   }
 
-  private async readPatient(): Promise<Patient | undefined> {
+  private async readPatient() {
     try {
-      const patient = await this._storage.Get<Patient>('selectedPatient');
-      return patient && typeof patient.ID === 'string' && patient.ID !== '' ? patient : undefined;
+      return await readSelectedPatient(this._storage);
     } catch (error) {
       console.error('Reading the selected client failed', error);
       return undefined;
@@ -325,17 +323,8 @@ export class OnboardingPage implements OnInit, AfterViewInit {
   }
 
   private leaveWithoutPatient(): void {
-    void this.showNoPatientAlert();
+    void showNoPatientAlert(this._alert, this._translate);
     this.navigate(() => this._nav.navigateRoot('/home'));
-  }
-
-  private async showNoPatientAlert(): Promise<void> {
-    const alert = await this._alert.create({
-      header: this._translate.instant('Kein Patient ausgewählt'),
-      message: 'Bitte wählen Sie einen Patient aus um die Messung starten zu können.',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    await alert.present();
   }
 }
 

@@ -1,24 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { DefaultValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
 import { InfoModalComponent } from '../../components/info-modal/info-modal.component';
 import { MeasurementType as T } from '../../entities/measurement-type';
 import { ProfileService } from '../../services/profile.service';
-import { StorageService } from '../../services/storage.service';
 import { MemoryStorage } from '../patients/testing/memory-storage';
+import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
 import { PatientDataviewPage } from './patient-dataview.page';
-
-/** Stands in for Ionic's value accessors, which need the real web components. */
-@Directive({
-  selector: 'ion-input[formControlName], ion-select[formControlName]',
-  standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FakeIonAccessor), multi: true }],
-})
-class FakeIonAccessor extends DefaultValueAccessor {}
 
 const client = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const profileKey = `profile-${client.ID}`;
@@ -30,42 +21,16 @@ describe('PatientDataviewPage', () => {
   let storage: MemoryStorage;
   let profiles: ProfileService;
   let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
-  let modals: { component: unknown; componentProps: Record<string, unknown>; cssClass: string[] }[];
-  let alerts: Record<string, unknown>[];
-  let dialogResult: { data?: unknown; role?: string };
+  let overlays: OverlayFakes;
 
   async function open(settings: Record<string, unknown>, stored: Record<string, unknown> = { selectedPatient: client }) {
     storage = new MemoryStorage({ ...stored, ...settings });
     nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) };
-    modals = [];
-    alerts = [];
-    dialogResult = { role: 'skip' };
+    overlays = new OverlayFakes();
     await TestBed.configureTestingModule({
       imports: [ReactiveFormsModule, TranslatePipe],
       declarations: [PatientDataviewPage, FakeIonAccessor],
-      providers: [
-        provideTranslateService({ fallbackLang: 'de' }),
-        { provide: StorageService, useValue: storage },
-        { provide: NavController, useValue: nav },
-        {
-          provide: ModalController,
-          useValue: {
-            create: vi.fn(async (options) => {
-              modals.push(options);
-              return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => dialogResult) };
-            }),
-          },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: vi.fn(async (options) => {
-              alerts.push(options);
-              return { present: vi.fn(async () => undefined) };
-            }),
-          },
-        },
-      ],
+      providers: screenProviders(storage, nav, overlays),
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     }).compileComponents();
     profiles = TestBed.inject(ProfileService);
@@ -112,11 +77,11 @@ describe('PatientDataviewPage', () => {
     it.each(cases)('device %s, type %s, custom mode %s, dialog %s', async (device, type, custom, role, paths, expected) => {
       await open({ 'device-type': device, 'cbm-active': custom, 'sm-active': true, [profileKey]: woman30 });
       if (type !== null) page.profileForm.controls.MeasurementType.setValue(type);
-      dialogResult = { role, data: role === 'confirm' ? (paths?.length === 2 ? typed2 : typed) : undefined };
+      overlays.dialogResult = { role, data: role === 'confirm' ? (paths?.length === 2 ? typed2 : typed) : undefined };
 
       await page.startMeasurement();
 
-      const entry = modals.filter((m) => m.component === CustomBiaModalComponent);
+      const entry = overlays.modals.filter((m) => m.component === CustomBiaModalComponent);
       expect(entry.map((m) => m.componentProps['measurements'])).toEqual(paths ? [paths] : []);
       if (paths) expect(entry[0].cssClass).toEqual(['auto-height', 'custom-bia-modal']);
       const navs = navigations();
@@ -186,7 +151,7 @@ describe('PatientDataviewPage', () => {
       await open({ [profileKey]: woman30 });
       (el().querySelector('.row-BellyExtent ion-button.help') as HTMLElement).click();
       await fixture.whenStable();
-      expect(modals).toEqual([
+      expect(overlays.modals).toEqual([
         {
           component: InfoModalComponent,
           componentProps: { image: 'assets/imgs/characters/woman-belly-scope.svg' },
@@ -200,7 +165,7 @@ describe('PatientDataviewPage', () => {
   describe('without a selected client', () => {
     it('says so and goes home without a form', async () => {
       await open({ 'device-type': 'NONE' }, {});
-      expect(alerts[0]['header']).toBe('Kein Patient ausgewählt');
+      expect(overlays.alerts[0]['header']).toBe('Kein Patient ausgewählt');
       expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
       expect(page.formReady).toBe(false);
     });
@@ -211,7 +176,7 @@ describe('PatientDataviewPage', () => {
       await page.startMeasurement();
       expect(storage.data.get(profileKey)).toEqual(woman30);
       expect(nav.navigateForward).not.toHaveBeenCalled();
-      expect(alerts[0]['header']).toBe('Kein Patient ausgewählt');
+      expect(overlays.alerts[0]['header']).toBe('Kein Patient ausgewählt');
     });
   });
 

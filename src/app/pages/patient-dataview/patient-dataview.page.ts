@@ -5,14 +5,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 
-import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
 import { InfoModalComponent } from '../../components/info-modal/info-modal.component';
 import { Genders } from '../../entities/genders';
 import { MeasurementType } from '../../entities/measurement-type';
-import { Patient } from '../../entities/patient';
 import { Profile } from '../../entities/profile';
 import { ProfileService } from '../../services/profile.service';
-import { CustomValueEntry, CustomValuesState, getStatisticRXc } from '../../services/statistic-rxc';
+import { askCustomValues } from '../../services/custom-values-dialog';
+import { readSelectedPatient, showNoPatientAlert } from '../../services/selected-patient';
+import { CustomValuesState, getStatisticRXc } from '../../services/statistic-rxc';
 import { StorageService } from '../../services/storage.service';
 import { IMAGES_FEMALE, IMAGES_MALE, ImageTable } from './help-images';
 import { initialValue, toNumber } from './profile-values';
@@ -76,7 +76,6 @@ export class PatientDataviewPage implements OnInit {
   formReady = false;
   typeOptions: MeasurementTypeOption[] = [];
 
-  private _patient?: Patient;
   private _starting = false;
 
   constructor(
@@ -95,12 +94,12 @@ export class PatientDataviewPage implements OnInit {
       this.scienceModeActive = !!(await this._storage.Get('sm-active'));
       this.customBIAActive = !!(await this._storage.Get('cbm-active'));
       this.MeasuringDevice = (await this._storage.Get<string>('device-type')) ?? undefined;
-      this._patient = (await this._storage.Get<Patient>('selectedPatient')) ?? undefined;
-      if (!hasId(this._patient)) {
+      const patient = await readSelectedPatient(this._storage);
+      if (!patient) {
         this.leaveWithoutPatient();
         return;
       }
-      this.currentProfile = (await this._storage.Get<Profile>(`profile-${this._patient.ID}`)) ?? undefined;
+      this.currentProfile = (await this._storage.Get<Profile>(`profile-${patient.ID}`)) ?? undefined;
     } catch (error) {
       console.error('Reading the body data failed', error);
     }
@@ -142,18 +141,7 @@ export class PatientDataviewPage implements OnInit {
   /** The typed pairs for these paths from the entry dialog, or nothing. */
   async presentCustomValuesModal(measurementIndexes?: number[]): Promise<CustomValuesState | undefined> {
     if ((!this.customBIAActive && this.MeasuringDevice !== 'DATAENTRY') || !measurementIndexes) return undefined;
-    const modal = await this._modal.create({
-      component: CustomBiaModalComponent,
-      componentProps: { measurements: measurementIndexes },
-      cssClass: ['auto-height', 'custom-bia-modal'],
-    });
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss<CustomValueEntry[]>();
-    if (role !== 'confirm' || !Array.isArray(data)) return undefined;
-    return {
-      useCustomValues: true,
-      customValues: data.map(({ measurement, rValue, xcValue }) => ({ measurement, rValue, xcValue })),
-    };
+    return askCustomValues(this._modal, measurementIndexes);
   }
 
   async presentInfoModal(_event: Event | undefined, image: string): Promise<void> {
@@ -170,8 +158,8 @@ export class PatientDataviewPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const patient = (await this._storage.Get<Patient>('selectedPatient')) ?? undefined;
-    if (!hasId(patient)) {
+    const patient = await readSelectedPatient(this._storage);
+    if (!patient) {
       this.leaveWithoutPatient();
       return;
     }
@@ -218,20 +206,7 @@ export class PatientDataviewPage implements OnInit {
   }
 
   private leaveWithoutPatient(): void {
-    void this.showNoPatientAlert();
+    void showNoPatientAlert(this._alert, this._translate);
     this._nav.navigateRoot('/home').catch((error) => console.error('Navigation failed', error));
   }
-
-  private async showNoPatientAlert(): Promise<void> {
-    const alert = await this._alert.create({
-      header: this._translate.instant('Kein Patient ausgewählt'),
-      message: 'Bitte wählen Sie einen Patient aus um die Messung starten zu können.',
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    await alert.present();
-  }
-}
-
-function hasId(patient: Patient | undefined): patient is Patient {
-  return !!patient && typeof patient.ID === 'string' && patient.ID !== '';
 }

@@ -1,8 +1,8 @@
 import { MeasurementType } from '../../entities/measurement-type';
+import { HAND_FOOT_RIGHT } from '../../services/statistic-rxc';
 
-/** Path ids asked for in the entry dialog. */
+/** The path across the abdomen, asked for with the hand-to-foot path for "BIA + Bauch". */
 export const BELLY_ACROSS = 0x01;
-export const HAND_FOOT_RIGHT = 0x07;
 
 /** Devices that only take the classic hand-to-foot measurement. */
 const LEGACY_ONLY_DEVICES = ['DATAENTRY', 'BIA', 'NONE'];

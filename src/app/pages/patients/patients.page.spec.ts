@@ -1,14 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
-import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { LoadingController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { Patient } from '../../entities/patient';
 import { MeasurementsService } from '../../services/measurements.service';
 import { ProfileService } from '../../services/profile.service';
-import { StorageService } from '../../services/storage.service';
 import { PatientsPage, ROWS_PER_STEP } from './patients.page';
 import { MemoryStorage } from './testing/memory-storage';
+import { OverlayFakes, screenProviders } from './testing/screen-fakes';
 
 const anna: Patient = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const ben: Patient = { Name: 'Beispiel', Forename: 'Ben', ID: '2024-01-02T10:00:00.000Z' };
@@ -20,8 +20,7 @@ describe('PatientsPage', () => {
   let measurements: { Initialize: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let loading: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  let modalResult: { data?: unknown; role?: string };
-  let alertRole: string;
+  let overlays: OverlayFakes;
   let profiles: ProfileService;
 
   async function open(initial: Record<string, unknown>): Promise<void> {
@@ -29,23 +28,15 @@ describe('PatientsPage', () => {
     measurements = { Initialize: vi.fn().mockResolvedValue(undefined) };
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     loading = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true) };
-    modalResult = { role: 'cancel' };
-    alertRole = 'cancel';
-    const overlay = (result: () => unknown) => ({
-      present: vi.fn().mockResolvedValue(undefined),
-      onDidDismiss: vi.fn(async () => result()),
-    });
+    overlays = new OverlayFakes();
+    overlays.dialogResult = { role: 'cancel' };
     await TestBed.configureTestingModule({
       imports: [TranslatePipe],
       declarations: [PatientsPage],
       providers: [
-        provideTranslateService({ fallbackLang: 'de' }),
-        { provide: StorageService, useValue: storage },
+        ...screenProviders(storage, nav, overlays),
         { provide: MeasurementsService, useValue: measurements },
-        { provide: NavController, useValue: nav },
         { provide: LoadingController, useValue: { create: async () => loading } },
-        { provide: ModalController, useValue: { create: vi.fn(async () => overlay(() => modalResult)) } },
-        { provide: AlertController, useValue: { create: vi.fn(async () => overlay(() => ({ role: alertRole }))) } },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     }).compileComponents();
@@ -138,7 +129,7 @@ describe('PatientsPage', () => {
     await open({ patients: [anna] });
     const created = { Name: 'Neu', Forename: 'Nina', ID: '2024-05-05T10:00:00.000Z' };
     await storage.Set('patients', [anna, created]);
-    modalResult = { role: 'create', data: { patient: created } };
+    overlays.dialogResult = { role: 'create', data: { patient: created } };
     await page.CreatePatient();
     await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
     await render();
@@ -151,7 +142,7 @@ describe('PatientsPage', () => {
 
   it.each([['cancel'], ['backdrop']])('changes nothing when the creation closes with %s', async (role) => {
     await open({ patients: [anna] });
-    modalResult = { role };
+    overlays.dialogResult = { role };
     await page.CreatePatient();
     expect(storage.data.has('selectedPatient')).toBe(false);
   });
@@ -161,7 +152,7 @@ describe('PatientsPage', () => {
 
     it('rewrites the selected client under selectedPatient', async () => {
       await open({ patients: [renamed], selectedPatient: anna });
-      modalResult = { role: 'update', data: { patient: renamed } };
+      overlays.dialogResult = { role: 'update', data: { patient: renamed } };
       await page.ChangePatient(anna);
       expect(storage.data.get('selectedPatient')).toEqual(renamed);
       expect(page.patients).toEqual([renamed]);
@@ -169,7 +160,7 @@ describe('PatientsPage', () => {
 
     it('leaves selectedPatient alone for another client', async () => {
       await open({ patients: [renamed, ben], selectedPatient: ben });
-      modalResult = { role: 'update', data: { patient: renamed } };
+      overlays.dialogResult = { role: 'update', data: { patient: renamed } };
       await page.ChangePatient(anna);
       expect(storage.data.get('selectedPatient')).toEqual(ben);
     });
@@ -193,7 +184,7 @@ describe('PatientsPage', () => {
     it('removes the selected client with its keys and clears the selection', async () => {
       await open({ ...withData(), selectedPatient: anna });
       profiles.ActiveProfile = { Age: 40 };
-      alertRole = 'delete';
+      overlays.alertResult = { role: 'delete' };
       await page.presentDeleteConfirm(anna);
       fixture.detectChanges();
       expect(storage.data.get('patients')).toEqual([ben]);
