@@ -180,6 +180,19 @@ describe('PatientDataviewPage', () => {
     });
   });
 
+  it('logs a failing read of the selected client on start, writes nothing and can start again', async () => {
+    await open({ 'device-type': 'NONE', [profileKey]: woman30 });
+    storage.failOn.add('selectedPatient');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await page.startMeasurement();
+    expect(errors).toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    storage.failOn.delete('selectedPatient');
+    await page.startMeasurement();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
   it('logs a failing profile write and still goes on', async () => {
     await open({ 'device-type': 'NONE', [profileKey]: woman30 });
     storage.failOn.add(profileKey);

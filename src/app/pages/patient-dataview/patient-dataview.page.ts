@@ -133,6 +133,8 @@ export class PatientDataviewPage implements OnInit {
     this._starting = true;
     try {
       await this.start();
+    } catch (error) {
+      console.error('Starting the measurement failed', error);
     } finally {
       this._starting = false;
     }
