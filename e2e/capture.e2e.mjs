@@ -152,6 +152,23 @@ describe('body-data capture through the measurement screen', () => {
     assert.deepEqual(store[profileKey], { Gender: 2, Age: 22, Height: 180, Weight: 80, MeasurementType: LEGACY });
   });
 
+  it('the slides stay on the counted slide, in place, when fields are filled at once and tab is pressed', async () => {
+    await startWith({ 'device-type': 'NONE' });
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.start').click();
+    const slides = page.locator('app-onboarding');
+    await slides.locator('.gender-woman').click();
+    // Filled while the slide still moves in: the browser must not scroll the slides to reach the field.
+    await slides.locator('.slide-2 ion-input input').fill('30');
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    await page.waitForTimeout(600);
+    const shown = await page.evaluate(() => document.querySelector('app-onboarding swiper-container').swiper.activeIndex);
+    assert.equal(shown, 1, 'slide 2 is shown');
+    assert.equal((await slides.locator('.counter').textContent()).trim(), '2 / 10');
+    const box = await slides.locator('.slide-2').boundingBox();
+    assert.ok(Math.abs(box.x) < 1, `slide 2 starts at the left edge, not at ${box.x}`);
+  });
+
   it('shows no page error and sends no request beyond 127.0.0.1', () => {
     assert.deepEqual(app.consoleErrors, []);
     assert.deepEqual(app.blocked, []);
