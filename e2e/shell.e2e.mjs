@@ -88,26 +88,6 @@ describe('root shell: side menu navigation', () => {
     assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
     await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
   });
-
-  it('shows the start screen for an address without a screen', async () => {
-    await page.goto(app.url + 'no-such-screen');
-    await page.locator('app-home').waitFor();
-    assert.match(page.url(), /\/home$/);
-  });
-
-  it('leaves a working screen after "Übersicht", whether or not its screen is there', async () => {
-    const errors = [];
-    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    await page.goto(app.url + 'settings');
-    await page.locator('app-settings ion-title').waitFor();
-    await openMenu(page);
-    await page.locator('ion-menu .menu-page', { hasText: 'Übersicht' }).click();
-    await page.waitForFunction(() => !document.querySelector('app-settings'));
-    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible) ion-title').waitFor();
-    assert.equal(await page.locator('ion-router-outlet > .ion-page').count(), 1);
-    assert.deepEqual(errors, []);
-    assert.deepEqual(app.consoleErrors, []);
-  });
 });
 
 describe('root shell: the disconnect entry follows the device link', () => {

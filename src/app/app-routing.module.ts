@@ -27,9 +27,6 @@ const routes: Routes = [
     loadChildren: () =>
       import('./pages/measurement-profile/measurement-profile.module').then((m) => m.MeasurementProfilePageModule),
   },
-  // Keep this row last: an address without a screen (typed in, or a menu entry whose screen is not there)
-  // shows the start screen instead of an empty page.
-  { path: '**', redirectTo: 'home' },
 ];
 
 @NgModule({
