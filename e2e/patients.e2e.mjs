@@ -77,6 +77,13 @@ describe('client list', () => {
     assert.equal((await readStore(page)).patients.length, 1);
   });
 
+  it('puts the cursor in "Vorname" again when the dialog opens after a cancel', async () => {
+    await page.locator('app-patients .add-patient').click();
+    await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('firstname'));
+    await dialog().locator('ion-button.cancel').click();
+    await dialog().waitFor({ state: 'detached' });
+  });
+
   it('filters two clients by "mus" and takes "(" as plain text', async () => {
     await createClient(page, 'Ben', 'Klein');
     await rowOf('Ben Klein').waitFor();

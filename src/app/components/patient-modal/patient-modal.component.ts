@@ -1,6 +1,6 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { IonInput, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { Patient } from '../../entities/patient';
@@ -29,6 +29,8 @@ export class PatientModalComponent implements OnInit, OnDestroy {
     lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
+  @ViewChild('firstname') private _firstname?: IonInput;
+
   private _record = new Patient();
   private _otherPairs: NamePair[] = [];
   private _saving = false;
@@ -45,6 +47,11 @@ export class PatientModalComponent implements OnInit, OnDestroy {
     this.patientForm.setValue({ firstname: this._record.Forename ?? '', lastname: this._record.Name ?? '' });
     // Runs on changes only, after the form's own validation, so the error stays until the next change.
     this._changes = this.patientForm.valueChanges.subscribe(() => this.checkUnique());
+  }
+
+  // The input's autofocus only works the first time a page shows it, so the dialog sets it each time it opens.
+  ionViewDidEnter(): void {
+    void this._firstname?.setFocus();
   }
 
   ngOnDestroy(): void {
