@@ -12,6 +12,12 @@ function germanFormat(digits: number): Intl.NumberFormat {
   return format;
 }
 
+/** A small negative value rounds to zero: it reads "0" (or "0,0"), never "-0", as with Angular's number formatter. */
+function formatted(value: number, digits: number): string {
+  const text = germanFormat(digits).format(value);
+  return /^-[0,]+$/.test(text) ? text.slice(1) : text;
+}
+
 /**
  * A number in the German form whatever the app's language: decimal comma, full stops between thousands,
  * exactly `digits` fraction digits (1234.56 with 1 digit reads "1.234,6").
@@ -20,9 +26,9 @@ function germanFormat(digits: number): Intl.NumberFormat {
  */
 export function toLocaleNumber(value: unknown, digits = 1): string {
   if (value === null || value === undefined) return MISSING;
-  if (typeof value === 'number') return Number.isNaN(value) ? String(value) : germanFormat(digits).format(value);
+  if (typeof value === 'number') return Number.isNaN(value) ? String(value) : formatted(value, digits);
   if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) {
-    return germanFormat(digits).format(Number(value));
+    return formatted(Number(value), digits);
   }
   return String(value);
 }

@@ -34,7 +34,8 @@ describe('tile values', () => {
     ['Energy', 'Full', 1, '3,1', '14'],
     ['Energy', 'Full', 2, '44,1', '63'],
     ['Energy', 'Full', 3, '25,0', '140'],
-    ['Energy', 'Full', 4, '30,9', '-0'],
+    // the "not computed" energy of -1 kcal is shown as 0 thousand kcal, not "-0"
+    ['Energy', 'Full', 4, '30,9', '0'],
     ['Weight', 'Torso', 1, '3,1', '2,5'],
     ['Weight', 'Torso', 2, '18,8', '15,0'],
     ['Weight', 'Torso', 3, '11,9', '9,5'],
