@@ -1,16 +1,18 @@
 #!/usr/bin/env node
 // Draws the body figures of the start screen: for each sex the whole figure and one image per body part
-// (trunk, each arm, each leg), all in the same 260 x 500 frame so that a part image lies exactly over its
+// (trunk, each arm, each leg), all in the same 200 x 500 frame so that a part image lies exactly over its
 // place on the whole figure. Usage: node tools/draw-body-figures.mjs  (writes src/assets/imgs/characters/).
 //
 // The figures face the viewer: the client's left arm and leg lie on the viewer's right (larger x).
-// The upper left of the frame stays free beside the head, where the index circle shows through.
+// The upper left of the frame stays free beside the head, where the index circle shows through. The arms hang
+// close to the body, so that on a phone the value tiles beside the figure leave the hands free, and the upper
+// arms and the thighs lie under the start screen's marker places.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'imgs', 'characters');
-const WIDTH = 260;
+const WIDTH = 200;
 const HEIGHT = 500;
 const CX = WIDTH / 2;
 
@@ -81,18 +83,18 @@ function leg({ inner, foot, outer }, side) {
 
 function woman() {
   const leftArm = [
-    [CX + 38, 121, 11],
-    [CX + 47, 146, 10],
-    [CX + 56, 178, 8.2],
-    [CX + 64, 206, 7.4],
-    [CX + 72, 234, 5.8],
-    [CX + 77, 252, 6.6],
-    [CX + 80, 266, 5.2],
+    [CX + 38, 120, 10.5],
+    [CX + 49.5, 146, 9.3],
+    [CX + 52, 176, 7.8],
+    [CX + 52.5, 204, 7],
+    [CX + 52.5, 232, 5.6],
+    [CX + 52, 250, 6.2],
+    [CX + 51.5, 264, 4.8],
   ];
   const leftLeg = {
     inner: [[2, 281], [6, 300], [10, 330], [13, 362], [14, 376], [13, 392], [15, 420], [17, 445], [18, 462]],
     foot: [[16, 474], [19, 486], [27, 490], [34, 486], [35, 474]],
-    outer: [[32, 462], [34, 445], [38, 418], [37, 392], [35, 376], [38, 350], [43, 315], [47, 285], [48, 262], [26, 270]],
+    outer: [[32, 462], [34, 445], [38, 418], [37, 392], [35, 376], [38, 350], [43, 315], [46, 285], [46, 262], [26, 270]],
   };
   return {
     torso: symmetric([
@@ -106,8 +108,8 @@ function woman() {
       [33, 184],
       [30, 204],
       [36, 226],
-      [45, 248],
-      [48, 262],
+      [43, 248],
+      [46, 262],
       [28, 278],
       [0, 290],
     ]),
@@ -115,18 +117,20 @@ function woman() {
       `M${CX - 8} 84L${CX + 8} 84L${CX + 10} 103L${CX - 10} 103Z`,
       `M${CX} 30C${CX + 17} 30 ${CX + 23} 45 ${CX + 22} 60C${CX + 21} 76 ${CX + 11} 90 ${CX} 90C${CX - 11} 90 ${CX - 21} 76 ${CX - 22} 60C${CX - 23} 45 ${CX - 17} 30 ${CX} 30Z`,
     ].join(''),
-    // A bob: the back of the hair frames the face and ends at the neck, the fringe sweeps across the forehead.
+    // A bob: the back of the hair hugs the crown (room for the index circle's text beside the head), widens
+    // below the ears and ends at the neck; the fringe sweeps across the forehead.
     hairBack: symmetric([
-      [0, 24],
-      [18, 27],
-      [28, 42],
-      [30, 62],
-      [29, 84],
-      [24, 96],
-      [12, 96],
-      [0, 92],
+      [0, 23],
+      [14, 25],
+      [20.5, 34],
+      [22.5, 48],
+      [24.5, 64],
+      [27.5, 80],
+      [24, 95],
+      [12, 97],
+      [0, 93],
     ]),
-    hairFront: `M${CX - 24} 64C${CX - 25} 38 ${CX - 10} 26 ${CX + 5} 27C${CX + 20} 28 ${CX + 26} 42 ${CX + 24} 60C${CX + 15} 46 ${CX + 2} 41 ${CX - 12} 48C${CX - 18} 52 ${CX - 22} 58 ${CX - 24} 64Z`,
+    hairFront: `M${CX - 23} 64C${CX - 24} 38 ${CX - 10} 26 ${CX + 5} 27C${CX + 20} 28 ${CX + 24.5} 42 ${CX + 23} 60C${CX + 15} 46 ${CX + 2} 41 ${CX - 12} 48C${CX - 18} 52 ${CX - 22} 58 ${CX - 24} 64Z`,
     armLeft: limb(leftArm),
     armRight: limb(mirror(leftArm)),
     legLeft: leg(leftLeg, 1),
@@ -136,13 +140,13 @@ function woman() {
 
 function man() {
   const leftArm = [
-    [CX + 44, 118, 13],
-    [CX + 53, 144, 12],
-    [CX + 62, 176, 10],
-    [CX + 70, 204, 9],
-    [CX + 78, 232, 7],
-    [CX + 83, 250, 7.8],
-    [CX + 86, 264, 6],
+    [CX + 44, 116, 12],
+    [CX + 51, 140, 10.5],
+    [CX + 53, 172, 8.5],
+    [CX + 53, 202, 7.5],
+    [CX + 52, 230, 6.3],
+    [CX + 51.5, 248, 7],
+    [CX + 51, 262, 5.4],
   ];
   const leftLeg = {
     inner: [[2, 280], [5, 300], [9, 330], [12, 362], [13, 376], [13, 392], [15, 420], [18, 445], [19, 462]],
