@@ -1,0 +1,44 @@
+// The frame both reports share: A4 portrait, 10 pt margins, 9 pt text and the two-column footer.
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+
+export const PAGE_WIDTH = 595.28;
+export const PAGE_HEIGHT = 841.89;
+export const PAGE_MARGIN = 10;
+/** Width of the flow between the margins. */
+export const FLOW_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
+
+export interface FooterTexts {
+  /** left column */
+  footerText: string;
+  /** follows the year in the right column */
+  ownerText: string;
+}
+
+/** The ownership line: the year of the build time, a blank and the owner text. */
+export function ownershipLine(ownerText: string, buildTime: Date): string {
+  return `${buildTime.getFullYear()} ${ownerText}`;
+}
+
+export function reportFooter(texts: FooterTexts, buildTime: Date): Content {
+  return {
+    columns: [
+      { text: texts.footerText, alignment: 'left' },
+      { text: ownershipLine(texts.ownerText, buildTime), alignment: 'right' },
+    ],
+    margin: [15, 0, 15, 0],
+    fontSize: 6,
+  };
+}
+
+/** A report's description: the frame around its items. */
+export function reportDocument(content: Content[], texts: FooterTexts, buildTime: Date): TDocumentDefinitions {
+  const footer = reportFooter(texts, buildTime);
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
+    defaultStyle: { fontSize: 9 },
+    footer: () => footer,
+    content,
+  };
+}
