@@ -9,6 +9,7 @@ import { MeasurementType } from '../entities/measurement-type';
 import { RibexTypes, RibexTypesEn } from '../entities/ribex-types';
 import { PictureEncoderService } from '../platform/picture-encoder.service';
 import { ARTWORK_FOLDER, isKelnoDevice, logoFileName, svgMarkup } from './pdf/artwork';
+import { describeDevelopmentReport } from './pdf/development-report-build';
 import {
   getBellyCurveFmt,
   getBellyExtentFmt,
@@ -129,7 +130,18 @@ export class PdfService {
     place: string,
     type: MeasurementType,
   ): Promise<PdfReport> {
-    throw new Error('development report not available yet');
+    const setup = await this.reportSetup();
+    const { content, fileName } = await describeDevelopmentReport(
+      { additionalText, NameOfAnalyst, bodyProperties, nameOfPatient, place, type },
+      {
+        ...setup,
+        activateType: (ribex, bmi) => this.activateType(ribex, bmi, setup.english),
+        LoadBIALogo: (device) => this.LoadBIALogo(device),
+        LoadSVG: (fileName) => this.LoadSVG(fileName),
+        LoadImage: (url) => this.LoadImage(url),
+      },
+    );
+    return this.finishReport(content, fileName, setup.buildTime);
   }
 
   // ---- steps both reports share ----

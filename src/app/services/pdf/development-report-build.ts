@@ -1,16 +1,12 @@
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content } from 'pdfmake/interfaces';
 
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
-import { RibexType } from '../../entities/ribex-types';
-import { isKelnoDevice } from './artwork';
 import { storedDate } from './date-texts';
 import { developmentReportContent } from './development-report';
-import { Translate } from './development-report-rows';
 import { selectDevelopmentResults } from './development-report-selection';
 import { reportFileName } from './file-names';
-import { FooterTexts, reportDocument } from './frame';
-import { GetType } from './result-type';
+import { ReportType } from './result-type';
 
 /** The arguments of the development report, as the report form passes them. */
 export interface DevelopmentReportRequest {
@@ -23,48 +19,47 @@ export interface DevelopmentReportRequest {
   type: MeasurementType;
 }
 
-/** What the report reads from the app: settings, language, type tables and artwork. */
+/** What the report reads from the service: the report setup, the type rule and the artwork. */
 export interface DevelopmentReportSources {
-  /** the stored `device-type`, or null when none is stored */
-  deviceType: unknown;
-  /** the report is German (else English) */
-  german: boolean;
-  t: Translate;
-  types: readonly RibexType[];
-  typesEn: readonly RibexType[];
-  footer: FooterTexts;
-  LoadBIALogo(measuringDevice: unknown): Promise<string>;
+  /** the stored `device-type`, undefined when none is stored */
+  deviceType: string | undefined;
+  /** "Kelno" or "KelnoPlus" */
+  kelno: boolean;
+  translate: (key: string) => string;
+  buildTime: Date;
+  /** sets the report's active type from the newest result and gives what the report shows of it */
+  activateType(ribex: number | null | undefined, bmi: number | null | undefined): ReportType;
+  LoadBIALogo(measuringDevice?: string | null): Promise<string>;
   LoadSVG(fileName: string): Promise<string>;
   LoadImage(url: string): Promise<string>;
 }
 
-export interface DevelopmentReportDescription {
-  description: TDocumentDefinitions;
+export interface DevelopmentReportItems {
+  content: Content[];
   fileName: string;
-  /** index 0 to 4 of the newest result's type */
-  activeType: number;
 }
 
-/** Rejects when no result of the type is left; the artwork is loaded anew for every report. */
+/**
+ * The items and the file name of the development report. Rejects when no result of the type is left.
+ * The artwork is loaded anew for every report.
+ */
 export async function describeDevelopmentReport(
   request: DevelopmentReportRequest,
   sources: DevelopmentReportSources,
-  buildTime = new Date(),
-): Promise<DevelopmentReportDescription> {
+): Promise<DevelopmentReportItems> {
   const results = selectDevelopmentResults(request.bodyProperties ?? [], request.type);
   const newest = results[results.length - 1];
   if (!newest) {
     throw new Error('The client has no result of the chosen measurement type');
   }
-  const activeType = GetType(newest.Ribex, newest.Bmi);
-  const fileName = reportFileName(storedDate(newest.MeasurementDate) ?? buildTime, sources.t('Entwicklung'));
+  const shownType = sources.activateType(newest.Ribex, newest.Bmi);
+  const date = storedDate(newest.MeasurementDate) ?? sources.buildTime;
+  const fileName = reportFileName(date, sources.translate('Entwicklung'));
   const legacy = request.type === MeasurementType.Legacy;
-  const kelnoDevice = isKelnoDevice(sources.deviceType);
 
   const logoSvg = await sources.LoadBIALogo(sources.deviceType);
-  const subtitleSvg = kelnoDevice ? await sources.LoadSVG('LogoSubtitle.svg') : undefined;
-  const pictureTable = sources.german ? sources.types : sources.typesEn;
-  const typePicture = legacy ? undefined : await sources.LoadImage(pictureTable[activeType].url);
+  const subtitleSvg = sources.kelno ? await sources.LoadSVG('LogoSubtitle.svg') : undefined;
+  const typePicture = legacy ? undefined : await sources.LoadImage(shownType.url);
 
   const content = developmentReportContent({
     additionalText: request.additionalText,
@@ -73,13 +68,13 @@ export async function describeDevelopmentReport(
     place: request.place,
     type: request.type,
     results,
-    kelnoDevice,
+    kelnoDevice: sources.kelno,
     logoSvg,
     subtitleSvg,
-    typeName: sources.types[activeType].name,
-    typeColor: sources.types[activeType].color,
+    typeName: shownType.name,
+    typeColor: shownType.color,
     typePicture,
-    t: sources.t,
+    t: sources.translate,
   });
-  return { description: reportDocument(content, sources.footer, buildTime), fileName, activeType };
+  return { content, fileName };
 }
