@@ -3,6 +3,8 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'export', loadChildren: () => import('./pages/export/export.module').then((m) => m.ExportPageModule) },
+  { path: 'overview', loadChildren: () => import('./pages/overview/overview.module').then((m) => m.OverviewPageModule) },
   { path: 'home', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   { path: 'imprint', loadChildren: () => import('./pages/imprint/imprint.module').then((m) => m.ImprintPageModule) },
   { path: 'loading', loadChildren: () => import('./pages/loading/loading.module').then((m) => m.LoadingPageModule) },
@@ -16,6 +18,10 @@ const routes: Routes = [
     loadChildren: () => import('./pages/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
   },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
+  {
+    path: 'pdf-viewer',
+    loadChildren: () => import('./pages/pdf-viewer/pdf-viewer.module').then((m) => m.PdfViewerPageModule),
+  },
   { path: 'patients', loadChildren: () => import('./pages/patients/patients.module').then((m) => m.PatientsModule) },
   {
     path: 'patient-dataview',

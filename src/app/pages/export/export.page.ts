@@ -1,0 +1,160 @@
+import { Component, OnInit } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+
+import { BodyProperties } from '../../entities/body-properties';
+import { MeasurementType } from '../../entities/measurement-type';
+import { Patient } from '../../entities/patient';
+import { Profile } from '../../entities/profile';
+import { TarnexMeasurementData } from '../../entities/tarnex-measurement';
+import { NavParamsService } from '../../services/nav-params.service';
+import { PdfService } from '../../services/pdf.service';
+import { PdfReport } from '../../services/pdf/report-record';
+import { ShareService } from '../../services/share.service';
+import { StorageService } from '../../services/storage.service';
+import { oldestFirst } from '../overview/sort-by-property';
+import { countTypes, resultsOfType, typeLabel } from './progress-types';
+
+/** The page parameter "export", written by the start screen. */
+export interface ExportParams {
+  measurement?: TarnexMeasurementData;
+  profile: Profile;
+  bodyProperties: BodyProperties;
+}
+
+/** Collects the texts the reports print and starts a report or, in science mode, the CSV of the shown result. */
+@Component({
+  selector: 'app-export',
+  templateUrl: './export.page.html',
+  styleUrls: ['./export.page.scss'],
+  standalone: false,
+})
+export class ExportPage implements OnInit {
+  NameOfPatient = '';
+  Place = '';
+  NameOfAnalyst = '';
+  Additional = '';
+  IsLoading = false;
+  scienceModeActive = false;
+
+  ExportMeasurement?: TarnexMeasurementData;
+  ExportBodyProperties?: BodyProperties;
+
+  private readonly _hasParams: boolean;
+
+  constructor(
+    private readonly _navParams: NavParamsService,
+    private readonly _storage: StorageService,
+    private readonly _pdf: PdfService,
+    private readonly _share: ShareService,
+    private readonly _alerts: AlertController,
+    private readonly _nav: NavController,
+    private readonly _translate: TranslateService,
+  ) {
+    addIcons({ shareSocial });
+    const params = this._navParams.Get<ExportParams>('export');
+    this._hasParams = !!params;
+    this.ExportMeasurement = params?.measurement;
+    this.ExportBodyProperties = params?.bodyProperties;
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (!this._hasParams) return;
+    try {
+      const patient = await this._storage.Get<Patient>('selectedPatient');
+      if (patient) this.NameOfPatient = `${patient.Forename ?? ''} ${patient.Name ?? ''}`;
+      this.scienceModeActive = (await this._storage.Get('sm-active')) === true;
+    } catch (error) {
+      console.error('Export: reading the selected client failed', error);
+    }
+  }
+
+  /** The analysis report of the result the start screen shows. */
+  async GeneratePdf(): Promise<void> {
+    if (this.IsLoading) return;
+    const result = await this._storage.Get<BodyProperties>('selectedProperty');
+    if (!result) return;
+    this.IsLoading = true;
+    let report: PdfReport;
+    try {
+      const type = result.Measurement?.MeasurementType as MeasurementType;
+      report = await this._pdf.CreateSinglePdf(
+        this.Additional,
+        this.NameOfAnalyst,
+        result,
+        this.NameOfPatient,
+        this.Place,
+        type,
+      );
+    } catch (error) {
+      console.error('Export: building the analysis report failed', error);
+      return;
+    } finally {
+      this.IsLoading = false;
+    }
+    await this.openViewer(report);
+  }
+
+  /** The development report of one measurement type, chosen in a dialog. */
+  async prepareProgressPDF(): Promise<void> {
+    const patient = await this._storage.Get<Patient>('selectedPatient');
+    if (!patient?.ID) return;
+    const stored = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
+    if (!Array.isArray(stored)) return;
+    const sorted = oldestFirst(stored);
+    const translate = (key: string) => this._translate.instant(key) as string;
+    const alert = await this._alerts.create({
+      header: translate('Messtype wählen'),
+      inputs: countTypes(sorted).map((choice) => ({
+        type: 'radio' as const,
+        label: typeLabel(choice, translate),
+        value: choice.type,
+      })),
+      buttons: [
+        { text: translate('Abbrechen'), role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: (type: MeasurementType | undefined) => {
+            if (typeof type === 'number') void this.buildProgressPdf(resultsOfType(sorted, type), type);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async ExportAsCsv(): Promise<void> {
+    await this._share.shareAsCsv(
+      this.ExportMeasurement,
+      this.ExportBodyProperties as BodyProperties,
+      this.Additional,
+      this.NameOfPatient,
+      this.NameOfAnalyst,
+    );
+  }
+
+  private async buildProgressPdf(results: BodyProperties[], type: MeasurementType): Promise<void> {
+    let report: PdfReport;
+    try {
+      report = await this._pdf.CreateMultiPdf(
+        this.Additional,
+        this.NameOfAnalyst,
+        results,
+        this.NameOfPatient,
+        this.Place,
+        type,
+      );
+    } catch (error) {
+      console.error('Export: building the development report failed', error);
+      return;
+    }
+    await this.openViewer(report);
+  }
+
+  private async openViewer(report: PdfReport): Promise<void> {
+    this._navParams.Set('PDFViewer', { dataUrl: report.dataUrl, fileName: report.fileName });
+    await this._nav.navigateForward('/pdf-viewer');
+  }
+}

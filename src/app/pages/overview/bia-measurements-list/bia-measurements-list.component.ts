@@ -1,0 +1,150 @@
+import { Component } from '@angular/core';
+import { AlertController, IonItemSliding, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { download, shareSocial, trash } from 'ionicons/icons';
+
+import { BodyProperties } from '../../../entities/body-properties';
+import { MassEnergyProperty } from '../../../entities/mass-energy-property';
+import { MeasurementType } from '../../../entities/measurement-type';
+import { Patient } from '../../../entities/patient';
+import { MeasurementsService } from '../../../services/measurements.service';
+import { NavParamsService } from '../../../services/nav-params.service';
+import { PdfService } from '../../../services/pdf.service';
+import { ShareService } from '../../../services/share.service';
+import { StorageService } from '../../../services/storage.service';
+import { dateTimeText, fixed2, getMeasuremantTitel, plainNumber } from '../row-texts';
+import { SortByProperty, sortNewestFirst } from '../sort-by-property';
+
+/** The selected client's results, newest first: select one for the start screen, report or delete it. */
+@Component({
+  selector: 'app-bia-measurements-list',
+  templateUrl: './bia-measurements-list.component.html',
+  styleUrls: ['./bia-measurements-list.component.scss'],
+  standalone: false,
+})
+export class BiaMeasurementsListComponent {
+  BodyProperties: BodyProperties[] = [];
+  scienceModeAcitve = false;
+
+  readonly fixed2 = fixed2;
+  readonly plainNumber = plainNumber;
+  readonly dateTimeText = dateTimeText;
+  readonly getMeasuremantTitel = getMeasuremantTitel;
+  readonly SortByProperty = SortByProperty;
+
+  /** The reload of the measurements cache begun at creation; the first display waits for it. */
+  private readonly _ready: Promise<void>;
+
+  constructor(
+    private readonly _measurements: MeasurementsService,
+    private readonly _storage: StorageService,
+    private readonly _nav: NavController,
+    private readonly _alerts: AlertController,
+    private readonly _translate: TranslateService,
+    private readonly _share: ShareService,
+    private readonly _navParams: NavParamsService,
+    private readonly _pdf: PdfService,
+  ) {
+    addIcons({ download, shareSocial, trash });
+    this._ready = this.load();
+  }
+
+  /** A part's share of the body weight; a stored record may lack the part. */
+  percentText(part: MassEnergyProperty | null | undefined): string {
+    return fixed2(part?.Percent);
+  }
+
+  /** Each time the list is about to be shown. */
+  async ionViewWillEnter(): Promise<void> {
+    await this._ready;
+    this.BodyProperties = sortNewestFirst(this._measurements.AllBodyProperties);
+  }
+
+  async SelectMeasurement(properties: BodyProperties): Promise<void> {
+    try {
+      await this._storage.Set('selectedProperty', properties);
+    } catch (error) {
+      console.error('Overview: storing the selected result failed', error);
+      return;
+    }
+    await this.GoHome();
+  }
+
+  async GoHome(): Promise<void> {
+    await this._nav.navigateForward('/');
+  }
+
+  /** The analysis report of the row's result (found by position in the stored list, newest first) in the viewer. */
+  async GeneratePdf(index: number): Promise<void> {
+    try {
+      const patient = await this._storage.Get<Patient>('selectedPatient');
+      if (!patient?.ID) return;
+      const stored = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
+      const result = Array.isArray(stored) ? sortNewestFirst(stored)[index] : undefined;
+      if (!result) return;
+      const type = result.Measurement?.MeasurementType as MeasurementType;
+      const report = await this._pdf.CreateSinglePdf('-', '-', result, patient.Name, '', type);
+      this._navParams.Set('PDFViewer', { dataUrl: report.dataUrl, fileName: report.fileName });
+      await this._nav.navigateForward('/pdf-viewer');
+    } catch (error) {
+      console.error('Overview: building the report failed', error);
+    }
+  }
+
+  async presentShareMeasurements(): Promise<void> {
+    const choice = (key: string, type?: MeasurementType) => ({
+      text: this._translate.instant(key),
+      handler: () => void this.ShareSelectedMeasurementType(type),
+    });
+    const alert = await this._alerts.create({
+      header: 'Messungen teilen',
+      message: 'Welche Messungen möchten Sie teilen?',
+      buttons: [
+        choice('Alle Messungen'),
+        choice('Ganzkörper', MeasurementType.FullBody),
+        choice('Oberkörper', MeasurementType.UpperBody),
+        choice('Schnellmessung', MeasurementType.FullBodyShort),
+        choice('BIA-Messung', MeasurementType.Legacy),
+        { text: 'Abbrechen', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async ShareSelectedMeasurementType(type?: MeasurementType): Promise<void> {
+    await this._share.shareAllMeasurementsCSVByType(type);
+  }
+
+  /** Asks first, then removes the result together with its measurement from the client's stored lists. */
+  async DeleteSelectedMeasurement(measurement: BodyProperties, row?: IonItemSliding): Promise<void> {
+    await row?.close();
+    const alert = await this._alerts.create({
+      header: 'Messung löschen',
+      message: 'Soll diese Messung gelöscht werden?',
+      buttons: [
+        { text: 'Nein', role: 'cancel' },
+        { text: 'Ja', role: 'delete' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'delete') return;
+    let deleted = false;
+    try {
+      deleted = await this._measurements.DeleteMeasurementPair(measurement);
+    } catch (error) {
+      console.error('Overview: deleting the result failed', error);
+    }
+    if (deleted) this.BodyProperties = this.BodyProperties.filter((entry) => entry !== measurement);
+  }
+
+  private async load(): Promise<void> {
+    await this._measurements.Initialize();
+    try {
+      this.scienceModeAcitve = (await this._storage.Get('sm-active')) === true;
+    } catch (error) {
+      console.error('Overview: reading the science mode failed', error);
+    }
+  }
+}

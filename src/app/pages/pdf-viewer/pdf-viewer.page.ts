@@ -1,0 +1,58 @@
+import { AfterViewInit, ChangeDetectorRef, Component } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, remove, shareSocial } from 'ionicons/icons';
+
+import { NavParamsService } from '../../services/nav-params.service';
+import { ShareService } from '../../services/share.service';
+import { PDF_CMAPS_PATH } from './pdf-viewer-assets';
+
+/** The page parameter "PDFViewer": a finished report. */
+export interface PdfViewerParams {
+  /** "data:application/pdf;base64," followed by the file's bytes */
+  dataUrl: string;
+  /** file name with ".pdf"; also the share title */
+  fileName: string;
+}
+
+/** Shows a finished report, zooms it and hands it to the share sheet. */
+@Component({
+  selector: 'app-pdf-viewer',
+  templateUrl: './pdf-viewer.page.html',
+  styleUrls: ['./pdf-viewer.page.scss'],
+  standalone: false,
+})
+export class PdfViewerPage implements AfterViewInit {
+  Data = '';
+  FileName = '';
+  Zoom = 1;
+
+  readonly cMapsUrl = PDF_CMAPS_PATH;
+
+  constructor(
+    private readonly _navParams: NavParamsService,
+    private readonly _share: ShareService,
+    private readonly _changes: ChangeDetectorRef,
+  ) {
+    addIcons({ add, remove, shareSocial });
+  }
+
+  ngAfterViewInit(): void {
+    const params = this._navParams.Get<PdfViewerParams>('PDFViewer');
+    if (!params) return;
+    this.Data = params.dataUrl;
+    this.FileName = params.fileName;
+    this._changes.detectChanges();
+  }
+
+  Minimize(): void {
+    this.Zoom -= 0.1;
+  }
+
+  Maximize(): void {
+    this.Zoom += 0.1;
+  }
+
+  async Share(): Promise<void> {
+    await this._share.SaveAndShare(this.FileName, this.FileName, this.Data, false);
+  }
+}
