@@ -10,22 +10,21 @@ const FAKE = { path: 'e2e/fakes/fake-web-bluetooth.js' };
 const PATIENT = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-02T03:04:05.678Z' };
 
 /** Opens the start screen with a selected client and the Kelno+ device, then taps "Starten". */
-async function openDialog(initScripts) {
-  const app = await openApp({ initScripts });
+async function openDialog(app) {
   const { page } = app;
   await seedStore(app, { patients: [PATIENT], selectedPatient: PATIENT, 'device-type': 'KelnoPlus' });
   await page.reload();
   await page.locator('app-home ion-button.start').click();
   await page.locator('app-ble-connect-modal ion-title').waitFor();
-  return app;
 }
 
 const dialog = (page) => page.locator('app-ble-connect-modal');
 
-/** Runs `check` against a freshly opened dialog and closes the browser afterwards. */
+/** Runs `check` against a freshly opened dialog and closes the browser afterwards, also when opening fails. */
 async function withDialog(initScripts, check) {
-  const app = await openDialog(initScripts);
+  const app = await openApp({ initScripts });
   try {
+    await openDialog(app);
     await check(app.page, app);
   } finally {
     await app.close();
