@@ -1,4 +1,4 @@
-import type { Content, ContentTable, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import type { Content, ContentSvg, ContentTable, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
@@ -60,21 +60,25 @@ function dateText(value: unknown): string {
 }
 
 /**
- * Cells padded 4 pt left and right and 2 pt above and below, except at the outer edges of a table
- * without lines and in columns of no width, so that the left-hand tables stay 301 pt wide.
+ * No lines; cells padded 4 pt left and right and 2 pt above and below, except at the outer edges
+ * of the table and in columns of no width, so that the left-hand tables stay 301 pt wide.
  */
-function tableLayout(fillColor: string, lineColor?: string): CustomTableLayout {
-  const widths = (node: ContentTable) => node.table.widths as (number | string)[];
-  const outer = !!lineColor;
+function tableLayout(fillColor: string): CustomTableLayout {
+  // the builder turns each given width into a record { width } before it lays the table out
+  const widths = (node: ContentTable) =>
+    (node.table.widths as unknown[]).map((w) => (typeof w === 'object' && w ? (w as { width: unknown }).width : w));
+  const lastWide = (node: ContentTable) => {
+    const all = widths(node);
+    let i = all.length - 1;
+    while (i > 0 && all[i] === 0) i--;
+    return i;
+  };
   return {
     fillColor: () => fillColor,
-    hLineWidth: () => (lineColor ? 1 : 0),
-    vLineWidth: () => (lineColor ? 1 : 0),
-    hLineColor: () => lineColor ?? fillColor,
-    vLineColor: () => lineColor ?? fillColor,
-    paddingLeft: (i, node) => (widths(node)[i] === 0 || (i === 0 && !outer) ? 0 : 4),
-    paddingRight: (i, node) =>
-      widths(node)[i] === 0 || (i === widths(node).length - 1 && !outer) ? 0 : 4,
+    hLineWidth: () => 0,
+    vLineWidth: () => 0,
+    paddingLeft: (i, node) => (i === 0 || widths(node)[i] === 0 ? 0 : 4),
+    paddingRight: (i, node) => (i >= lastWide(node) || widths(node)[i] === 0 ? 0 : 4),
     paddingTop: () => 2,
     paddingBottom: () => 2,
   };
@@ -84,9 +88,13 @@ function table(widths: (number | string)[], body: TableCell[][], fillColor: stri
   return { table: { widths, body, dontBreakRows: true }, layout: tableLayout(fillColor), ...extra };
 }
 
+/** Empty cells are set in a tiny size, so that a spacer row is about as high as its margin. */
+const SPACER_FONT_SIZE = 1;
+
 /** A row of empty cells whose first cell adds space above. */
 function spacerRow(columnCount: number, above = 5): TableCell[] {
-  return [{ text: '', margin: [0, above, 0, 0] }, ...Array.from({ length: columnCount - 1 }, () => '')];
+  const empty = () => ({ text: '', fontSize: SPACER_FONT_SIZE });
+  return [{ ...empty(), margin: [0, above, 0, 0] }, ...Array.from({ length: columnCount - 1 }, empty)];
 }
 
 function label(text: string): TableCell {
@@ -112,21 +120,39 @@ function titleTable(t: Translate): Content {
   return table(['*'], [[{ text: title, fontSize: 14, bold: true, color: WHITE, fillColor: GREEN, alignment: 'center' }]], LIGHT_GREY);
 }
 
+/** Width of the header's logo column. */
+const LOGO_COLUMN_WIDTH = 65;
+
+/**
+ * An SVG set against the right edge of the logo column. The builder aligns only what fits its cell,
+ * so a picture wider than the column reaches into the empty columns to its left.
+ */
+function rightAligned(svg: string, width: number, right: number, below = 0): ContentSvg {
+  const left = Math.min(0, LOGO_COLUMN_WIDTH - width - right);
+  return { svg, width, alignment: 'right', margin: [left, 0, right, below] };
+}
+
 function headerTable(input: DevelopmentReportInput, legacy: boolean): Content {
   const { t, kelnoDevice } = input;
   const newest = input.results[input.results.length - 1];
-  const logo: TableCell = { svg: input.logoSvg, width: 80, alignment: 'right', margin: [0, 0, 10, 0], rowSpan: 3 };
+  const logo: TableCell = { ...rightAligned(input.logoSvg, 80, 10), rowSpan: 3 };
   const subtitle: TableCell =
     kelnoDevice && input.subtitleSvg
-      ? { svg: input.subtitleSvg, width: 50, alignment: 'right', margin: [0, 0, 20, 5], relativePosition: { x: 0, y: -2 } }
+      ? { ...rightAligned(input.subtitleSvg, 50, 20, 5), relativePosition: { x: 0, y: -2 } }
       : '';
+  // the texts may run on into the empty second and third columns rather than wrap
+  const line = (text: string, margin: [number, number, number, number]): TableCell[] => [
+    { text, margin, colSpan: 3 },
+    '',
+    '',
+  ];
   const body: TableCell[][] = [
     ['', '', '', logo],
-    [{ text: `ID/Name Kelno-${t('Analytiker')} = ${input.nameOfAnalyst}`, margin: [10, 2, 10, 2] }, '', '', ''],
-    [{ text: `ID/Name ${t('Messperson')} = ${input.nameOfPatient}`, margin: [10, 0, 10, 0] }, '', '', ''],
-    [{ text: `${input.place} ${dateText(newest.MeasurementDate)}`, margin: [10, 5, 0, 0] }, '', '', subtitle],
+    [...line(`ID/Name Kelno-${t('Analytiker')} = ${input.nameOfAnalyst}`, [10, 2, 10, 2]), ''],
+    [...line(`ID/Name ${t('Messperson')} = ${input.nameOfPatient}`, [10, 0, 10, 0]), ''],
+    [...line(`${input.place} ${dateText(newest.MeasurementDate)}`, [10, 5, 0, 0]), subtitle],
   ];
-  return table([170, 50, legacy ? '*' : 0, 65], body, LIGHT_GREY, { margin: [0, 4, 0, 0] });
+  return table([170, 50, legacy ? '*' : 0, LOGO_COLUMN_WIDTH], body, LIGHT_GREY, { margin: [0, 4, 0, 0] });
 }
 
 /** Ribex disc and type of the newest result, placed right of the header and the body data. */
@@ -157,7 +183,11 @@ function bodyDataTable(rows: readonly BodyDataRow[], legacy: boolean): Content {
 
 function datesRow(columns: ReportColumns, input: DevelopmentReportInput): Content {
   const heading = (text: string): TableCell => ({ text, fontSize: 12, bold: true, margin: [LABEL_INDENT, 0, 0, 0] });
-  const dates = columns.map((result) => (result ? dateText(result.MeasurementDate) : NO_RESULT));
+  // the smaller dates sit on the line of the two headings
+  const dates = columns.map((result): TableCell => ({
+    text: result ? dateText(result.MeasurementDate) : NO_RESULT,
+    margin: [0, 2.5, 0, 0],
+  }));
   return table(VALUE_WIDTHS, [[heading(input.t('Entwicklung')), ...dates, heading(input.t('Norm/Einheit'))]], MID_GREY, {
     margin: [0, 0, 0, 4],
   });
@@ -174,7 +204,8 @@ function riskTable(rows: readonly ValueRow[], t: Translate): Content {
   ];
   return {
     table: { widths: VALUE_WIDTHS, body: [heading, ...valueTableRows(rows), spacerRow(6)], dontBreakRows: true },
-    layout: tableLayout(RISK_ORANGE, RISK_ORANGE),
+    // lines in the fill colour would not show; leaving them out keeps the columns on those of the other tables
+    layout: tableLayout(RISK_ORANGE),
     color: WHITE,
   };
 }
