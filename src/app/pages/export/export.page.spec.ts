@@ -1,0 +1,171 @@
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BodyProperties } from '../../entities/body-properties';
+import { MeasurementType } from '../../entities/measurement-type';
+import { NavParamsService } from '../../services/nav-params.service';
+import { PdfService } from '../../services/pdf.service';
+import { ShareService } from '../../services/share.service';
+import { StorageService } from '../../services/storage.service';
+import { MemoryStorage } from '../patients/testing/memory-storage';
+import { ExportPage } from './export.page';
+
+interface Dialog {
+  header: string;
+  inputs: { type: string; label: string; value: number }[];
+  buttons: { text: string; role?: string; handler?: (value?: unknown) => unknown }[];
+}
+
+const labels: Record<string, string> = { FullBody: 'Ganzkörper', UpperBody: 'Oberkörper', Legacy: 'BIA-Messung' };
+const translate = { instant: (key: string) => labels[key] ?? key } as unknown as TranslateService;
+
+let dates = 0;
+const result = (type: MeasurementType, day: number) =>
+  ({ id: ++dates, MeasurementDate: `2024-01-${String(day).padStart(2, '0')}T10:00:00.000Z`, Measurement: { MeasurementType: type } }) as unknown as BodyProperties;
+
+const report = { dataUrl: 'data:application/pdf;base64,AA==', fileName: 'x.pdf' };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ExportPage', () => {
+  let storage: MemoryStorage;
+  let navParams: NavParamsService;
+  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  let pdf: { CreateSinglePdf: ReturnType<typeof vi.fn>; CreateMultiPdf: ReturnType<typeof vi.fn> };
+  let share: { shareAsCsv: ReturnType<typeof vi.fn> };
+  let dialogs: Dialog[];
+
+  async function open(): Promise<ExportPage> {
+    const page = new ExportPage(
+      navParams,
+      storage as unknown as StorageService,
+      pdf as unknown as PdfService,
+      share as unknown as ShareService,
+      { create: async (options: Dialog) => (dialogs.push(options), { present: async () => undefined }) } as unknown as AlertController,
+      nav as unknown as NavController,
+      translate,
+    );
+    await page.ngOnInit();
+    return page;
+  }
+
+  beforeEach(() => {
+    storage = new MemoryStorage({ selectedPatient: { Name: 'Muster', Forename: 'Erika', ID: '7' } });
+    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+    navParams = new NavParamsService(nav as unknown as NavController, storage as unknown as StorageService);
+    pdf = { CreateSinglePdf: vi.fn(async () => report), CreateMultiPdf: vi.fn(async () => report) };
+    share = { shareAsCsv: vi.fn(async () => undefined) };
+    dialogs = [];
+  });
+
+  it('without its parameter goes to the root and reads nothing', async () => {
+    const page = await open();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    expect(page.NameOfPatient).toBe('');
+  });
+
+  describe('with the "export" parameter', () => {
+    const shown = { Ribex: 3 } as unknown as BodyProperties;
+    const measurement = { Items: [] };
+
+    beforeEach(() => navParams.Set('export', { measurement, profile: {}, bodyProperties: shown }));
+
+    it('presets the person, shows the CSV button only in science mode', async () => {
+      let page = await open();
+      expect([page.NameOfPatient, page.scienceModeActive]).toEqual(['Erika Muster', false]);
+      await storage.Set('sm-active', true);
+      await storage.Delete('selectedPatient');
+      page = await open();
+      expect([page.NameOfPatient, page.scienceModeActive]).toEqual(['', true]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('builds the single report from the stored selectedProperty, not the parameter, and opens the viewer', async () => {
+      const stored = { Ribex: 9, Measurement: { MeasurementType: MeasurementType.Legacy } };
+      await storage.Set('selectedProperty', stored);
+      const page = await open();
+      Object.assign(page, { NameOfPatient: 'E. M.', Place: 'Praxis', NameOfAnalyst: 'Dr. A', Additional: 'Zeile 1\nZeile 2' });
+      const building = page.GeneratePdf();
+      await settle();
+      await building;
+      expect(pdf.CreateSinglePdf).toHaveBeenCalledWith('Zeile 1\nZeile 2', 'Dr. A', stored, 'E. M.', 'Praxis', MeasurementType.Legacy);
+      expect(page.IsLoading).toBe(false);
+      expect(navParams.Get('PDFViewer')).toEqual(report);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/pdf-viewer');
+    });
+
+    it('shows the overlay while the single report is built and ends it when building fails', async () => {
+      await storage.Set('selectedProperty', { Ribex: 9 });
+      let fail!: (error: Error) => void;
+      pdf.CreateSinglePdf.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const page = await open();
+      const building = page.GeneratePdf();
+      await settle();
+      expect(page.IsLoading).toBe(true);
+      await page.GeneratePdf();
+      expect(pdf.CreateSinglePdf).toHaveBeenCalledTimes(1);
+      fail(new Error('no artwork'));
+      await building;
+      expect(page.IsLoading).toBe(false);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      {
+        name: 'full body plus counts as full body',
+        stored: [result(MeasurementType.FullBodyPlus, 3), result(MeasurementType.FullBody, 1), result(MeasurementType.FullBodyPlus, 2)],
+        labels: ['Ganzkörper (3)'],
+        chosen: [1, 2, 0],
+      },
+      {
+        name: 'upper body oldest comes first',
+        stored: [result(MeasurementType.Legacy, 5), result(MeasurementType.UpperBody, 1), result(MeasurementType.Legacy, 6)],
+        labels: ['Oberkörper ', 'BIA-Messung (2)'],
+        chosen: [1],
+      },
+      {
+        name: 'upper body newest comes second',
+        stored: [result(MeasurementType.Legacy, 5), result(MeasurementType.UpperBody, 9), result(MeasurementType.Legacy, 6)],
+        labels: ['BIA-Messung (2)', 'Oberkörper '],
+        chosen: [0, 2],
+      },
+    ])('development report choices: $name', async ({ stored, labels: expected, chosen }) => {
+      await storage.Set('properties-7', stored);
+      const page = await open();
+      await page.prepareProgressPDF();
+      const [dialog] = dialogs;
+      expect(dialog.header).toBe('Messtype wählen');
+      expect(dialog.inputs.map((input) => input.label)).toEqual(expected);
+      expect(dialog.buttons.map((b) => [b.text, b.role])).toEqual([
+        ['Abbrechen', 'cancel'],
+        ['Ok', undefined],
+      ]);
+      dialog.buttons[1].handler?.(dialog.inputs[0].value);
+      await settle();
+      const [, , results, , , type] = pdf.CreateMultiPdf.mock.calls[0];
+      expect(results.map((r: { id: number }) => r.id)).toEqual(chosen.map((index) => (stored[index] as unknown as { id: number }).id));
+      expect(type).toBe(dialog.inputs[0].value);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/pdf-viewer');
+    });
+
+    it('"Ok" without a choice builds nothing; no stored list opens no dialog; an empty list one without choices', async () => {
+      const page = await open();
+      await page.prepareProgressPDF();
+      expect(dialogs).toEqual([]);
+      await storage.Set('properties-7', []);
+      await page.prepareProgressPDF();
+      expect(dialogs[0].inputs).toEqual([]);
+      dialogs[0].buttons[1].handler?.(undefined);
+      await settle();
+      expect(pdf.CreateMultiPdf).not.toHaveBeenCalled();
+    });
+
+    it('shares the CSV of the handed-over measurement with the form texts', async () => {
+      const page = await open();
+      Object.assign(page, { NameOfAnalyst: 'Dr. A', Additional: 'Notiz' });
+      await page.ExportAsCsv();
+      expect(share.shareAsCsv).toHaveBeenCalledWith(measurement, shown, 'Notiz', 'Erika Muster', 'Dr. A');
+    });
+  });
+});
