@@ -1,13 +1,28 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Content } from 'pdfmake/interfaces';
+import type { Content, TableCell } from 'pdfmake/interfaces';
 import { firstValueFrom } from 'rxjs';
 
 import { BodyProperties } from '../entities/body-properties';
 import { MeasurementType } from '../entities/measurement-type';
 import { RibexTypes, RibexTypesEn } from '../entities/ribex-types';
 import { PictureEncoderService } from '../platform/picture-encoder.service';
+import {
+  AnalysisArtwork,
+  LegacyRowKey,
+  Side,
+  analysisLayout,
+  analysisReportContent,
+  dominantSide,
+  figureFor,
+  legacyAnalysisBody,
+  legacyItem,
+  nonLegacyAnalysisBody,
+  plusIconObject,
+  ribexArrowObject,
+  ribexArrowX,
+} from './pdf/analysis-report';
 import { ARTWORK_FOLDER, isKelnoDevice, logoFileName, svgMarkup } from './pdf/artwork';
 import { describeDevelopmentReport } from './pdf/development-report-build';
 import {
@@ -17,6 +32,8 @@ import {
   getRibexFmt,
   getVATFmt,
 } from './pdf/estimate-texts';
+import { storedDate } from './pdf/date-texts';
+import { reportFileName } from './pdf/file-names';
 import { reportDocument } from './pdf/frame';
 import { TransformToLocaleNumber } from './pdf/number-texts';
 import { renderPdfDataUrl } from './pdf/render';
@@ -118,8 +135,75 @@ export class PdfService {
     place: string,
     type: MeasurementType,
   ): Promise<PdfReport> {
-    throw new Error('analysis report not available yet');
+    const setup = await this.reportSetup();
+    const reportType = this.activateType(bodyProperties.Ribex, bodyProperties.Bmi, setup.english);
+    const { fullBody, legacy } = analysisLayout(type);
+    // A result without a readable date is named by the build time rather than by "NaN".
+    const saved = storedDate(bodyProperties.MeasurementDate) ?? setup.buildTime;
+    const fileName = reportFileName(saved, setup.translate('Analyse'));
+    const artwork = await this.loadAnalysisArtwork(bodyProperties, setup, reportType.url, fullBody, legacy);
+    const content = analysisReportContent({
+      additionalText,
+      NameOfAnalyst,
+      result: bodyProperties,
+      nameOfPatient,
+      place,
+      type,
+      kelno: setup.kelno,
+      reportType,
+      translate: setup.translate,
+      buildTime: setup.buildTime,
+      artwork,
+    });
+    return this.finishReport(content, fileName, setup.buildTime);
   }
+
+  /** The artwork the analysis report of this result shows, each piece read anew. */
+  private async loadAnalysisArtwork(
+    result: BodyProperties,
+    setup: ReportSetup,
+    typeUrl: string,
+    fullBody: boolean,
+    legacy: boolean,
+  ): Promise<AnalysisArtwork> {
+    const logo = await this.LoadBIALogo(setup.deviceType);
+    const subtitle = setup.kelno ? await this.LoadSVG('LogoSubtitle.svg') : undefined;
+    const typePicture = await this.LoadImage(typeUrl);
+    const arrow = ribexArrowX(result.Ribex) === undefined ? '' : await this.LoadSVG('Arrow.svg');
+    const figure = await this.LoadSVG(figureFor(result, fullBody, legacy).file);
+    const plus = legacy ? undefined : await this.LoadSVG('PlusIcon.svg');
+    return { logo, subtitle, typePicture, arrow, figure, plus };
+  }
+
+  /** Rows of the composition table of results other than `Legacy`. */
+  getNonLegacyAnalysisBody(bodyProperties: BodyProperties, fullBody: boolean): TableCell[][] {
+    return nonLegacyAnalysisBody(bodyProperties, fullBody, this.instant);
+  }
+
+  /** Rows of the composition table of `Legacy` results. */
+  getLegacyAnalysisBody(bodyProperties: BodyProperties): TableCell[][] {
+    return legacyAnalysisBody(bodyProperties, this.instant);
+  }
+
+  getLegacyItem(type: LegacyRowKey, bodyProperties: BodyProperties): TableCell[] {
+    return legacyItem(type, bodyProperties, this.instant);
+  }
+
+  /** The arrow over the Ribex scale, or none when the result has no Ribex index. */
+  async GetRibexArrowObject(value: number | null | undefined): Promise<Content | undefined> {
+    return ribexArrowX(value) === undefined ? undefined : ribexArrowObject(value, await this.LoadSVG('Arrow.svg'));
+  }
+
+  /** The plus icon on the side whose arm and leg muscles weigh more. */
+  async GetPlusIconObject(armLeft: number | null, legLeft: number | null, armRight: number | null, legRight: number | null): Promise<Content> {
+    return plusIconObject(this.GetDominantSide(armLeft, legLeft, armRight, legRight), await this.LoadSVG('PlusIcon.svg'));
+  }
+
+  GetDominantSide(armLeft: number | null, legLeft: number | null, armRight: number | null, legRight: number | null): Side {
+    return dominantSide(armLeft, legLeft, armRight, legRight);
+  }
+
+  private readonly instant = (key: string): string => this._translate.instant(key) as string;
 
   /** The development report over the first and the last three results of one measurement type. */
   async CreateMultiPdf(
