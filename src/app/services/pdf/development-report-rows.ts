@@ -12,17 +12,16 @@ export const NO_RESULT = '-';
 export type ReportColumns = readonly (BodyProperties | undefined)[];
 export const COLUMN_COUNT = 4;
 
-/** A unit followed by a smaller superscript, e.g. kg/m². */
-export interface UnitWithSuperscript {
-  unit: string;
-  superscript: string;
+/** A unit followed by a smaller, raised "2" (kg/m²). */
+export interface SquaredUnit {
+  squaredUnit: string;
 }
 
 /** One row of a value table: label, the four column values and the norm or unit. */
 export interface ValueRow {
   label: string;
   values: string[];
-  norm: string | UnitWithSuperscript;
+  norm: string | SquaredUnit;
 }
 
 /** One row of the body data table (values of the newest result). */
@@ -84,7 +83,7 @@ export function riskRows(columns: ReportColumns, t: Translate): ValueRow[] {
     {
       label: 'Body Mass Index (BMI)',
       values: valuesOf(columns, (r) => r.Bmi, 1),
-      norm: { unit: 'kg/m', superscript: '2' },
+      norm: { squaredUnit: 'kg/m' },
     },
     {
       label: t('Sarkopenie (Muskeln/BMI)'),

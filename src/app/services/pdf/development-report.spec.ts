@@ -143,7 +143,7 @@ describe('development report rows', () => {
   it('writes the risk, raw and energy rows', () => {
     const [bmi, smi] = riskRows(columns, same);
     expect(bmi.values).toEqual(['24,1', '24,3', '24,4', '24,5']);
-    expect(bmi.norm).toEqual({ unit: 'kg/m', superscript: '2' });
+    expect(bmi.norm).toEqual({ squaredUnit: 'kg/m' });
     expect(smi.values).toEqual(['0,71', '0,73', '0,74', '0,75']);
     expect(smi.norm).toBe('soll > 0.512');
     expect(riskRows(toColumns([result(1, { Gender: Genders.Male }), result(2)]), same)[1].norm).toBe('soll > 0.789');

@@ -17,6 +17,7 @@ import {
   toColumns,
   waterAndCellRows,
 } from './development-report-rows';
+import { GREEN, LIGHT_GREY, RISK_ORANGE, disc, label, placedText, squared } from './layouts';
 import { wholeNumberText } from './number-texts';
 
 /** Everything the development report shows, gathered by the service before the description is made. */
@@ -42,10 +43,7 @@ export interface DevelopmentReportInput {
   t: Translate;
 }
 
-const GREEN = '#59C134';
-const LIGHT_GREY = '#f2f2f2';
 const MID_GREY = '#C5C5C5';
-const RISK_ORANGE = '#EF8900';
 const RIBEX_ORANGE = '#E77E23';
 const WHITE = '#ffffff';
 
@@ -97,13 +95,8 @@ function spacerRow(columnCount: number, above = 5): TableCell[] {
   return [{ ...empty(), margin: [0, above, 0, 0] }, ...Array.from({ length: columnCount - 1 }, empty)];
 }
 
-function label(text: string): TableCell {
-  return { text, margin: [LABEL_INDENT, 0, 0, 0] };
-}
-
 function normCell(norm: ValueRow['norm']): TableCell {
-  if (typeof norm === 'string') return norm;
-  return { columns: [{ text: norm.unit, width: 'auto' }, { text: norm.superscript, fontSize: 7, width: 'auto' }] };
+  return typeof norm === 'string' ? norm : squared(norm.squaredUnit);
 }
 
 function valueTableRows(rows: readonly ValueRow[]): TableCell[][] {
@@ -158,16 +151,14 @@ function headerTable(input: DevelopmentReportInput, legacy: boolean): Content {
 /** Ribex disc and type of the newest result, placed right of the header and the body data. */
 function ribexBlock(input: DevelopmentReportInput): Content[] {
   const newest = input.results[input.results.length - 1];
-  const disc = (diameter: number, color: string) => ({
-    canvas: [{ type: 'ellipse' as const, x: diameter / 2, y: diameter / 2, r1: diameter / 2, r2: diameter / 2, color }],
-  });
   const items: Content[] = [];
   if (input.typePicture) items.push({ image: input.typePicture, width: 130, absolutePosition: { x: 394, y: 34 } });
   items.push(
-    { ...disc(80, RIBEX_ORANGE), absolutePosition: { x: 340, y: 38 } },
-    { text: `Ribex\n${wholeNumberText(newest.Ribex)}`, fontSize: 20, bold: true, color: WHITE, alignment: 'center', absolutePosition: { x: 175, y: 56 } },
-    { ...disc(50, input.typeColor), absolutePosition: { x: 500, y: 115 } },
-    { text: input.typeName, fontSize: 15, bold: true, color: WHITE, alignment: 'center', absolutePosition: { x: 468, y: 132 } },
+    disc(340, 38, 80, RIBEX_ORANGE),
+    placedText(`Ribex\n${wholeNumberText(newest.Ribex)}`, 175, 56, { fontSize: 20, bold: true, color: WHITE, alignment: 'center' }),
+    disc(500, 115, 50, input.typeColor),
+    // white for every type, the grey "Typ ?" included
+    placedText(input.typeName, 468, 132, { fontSize: 15, bold: true, color: WHITE, alignment: 'center' }),
   );
   return items;
 }
