@@ -73,10 +73,10 @@ save('Man_Upper.svg', figure({ ...man, body: FIG, legs: FADED }));
     .replace(/^[\s\S]*?<svg[^>]*>\n/, '')
     .replace(/\n<\/svg>\n$/, '');
   const pad = (x, y) => `<rect x="${x - 5}" y="${y - 3.5}" width="10" height="7" rx="1.5" fill="#2C3E50"/>`;
-  const cable = (x, y, colour) => `<path d="M${x} ${y} Q${x - 14} ${y + 30} 8 262" fill="none" stroke="${colour}" stroke-width="1.6"/>`;
+  const cable = (x, y, colour) => `<path d="M${x} ${y} Q${x - 14} ${Math.min(y + 30, 274)} 9 264" fill="none" stroke="${colour}" stroke-width="1.6"/>`;
   const body = `<g transform="translate(32 0)">${person}</g>
-${cable(36, 140, '#E74C3C')}${cable(40, 149, '#2C3E50')}${cable(64, 253, '#E74C3C')}${cable(70, 266, '#2C3E50')}
-${pad(36, 140)}${pad(40, 150)}${pad(64, 253)}${pad(72, 266)}
+${cable(53, 141, '#E74C3C')}${cable(55, 151, '#2C3E50')}${cable(70, 257, '#E74C3C')}${cable(66, 268, '#2C3E50')}
+${pad(53, 141)}${pad(55, 151)}${pad(72, 257)}${pad(66, 268)}
 <rect x="0" y="254" width="18" height="24" rx="3" fill="${GREEN}"/>`;
   save('BIA_Elektrodenplatzierung.svg', svg(160, 280, body));
 }
