@@ -104,7 +104,8 @@ describe('measurement overview and reports', () => {
   });
 
   it('in science mode shows the tabs, the custom list and deletes a result with its measurement', async () => {
-    const custom = { measurementGroups: [{ name: 'HH', measurementItems: [] }, { name: 'BQ', measurementItems: [] }], MeasurementType: 6, Date: '2025-03-06T09:00:00.000Z' };
+    const groups = [{ name: 'HH', measurementItems: [] }, { name: 'BQ', measurementItems: [] }];
+    const custom = { measurementGroups: groups, MeasurementType: 6, Date: '2025-03-06T09:00:00.000Z' };
     await writeStore(page, { 'sm-active': true, [`custom-measurements-${client.ID}`]: [custom] });
     await page.goto(app.url + 'overview');
     const list = page.locator('app-bia-measurements-list');

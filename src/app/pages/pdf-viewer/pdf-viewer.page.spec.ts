@@ -59,5 +59,6 @@ describe('PdfViewerPage', () => {
     expect(page.Zoom).toBeCloseTo(0, 10);
     page.Minimize();
     expect(page.Zoom).toBeLessThan(0);
+    expect(page.viewerZoom).toBe(0.1);
   });
 });

@@ -6,6 +6,8 @@ import { NavParamsService } from '../../services/nav-params.service';
 import { ShareService } from '../../services/share.service';
 import { PDF_CMAPS_PATH } from './pdf-viewer-assets';
 
+const MIN_VIEWER_ZOOM = 0.1;
+
 /** The page parameter "PDFViewer": a finished report. */
 export interface PdfViewerParams {
   /** "data:application/pdf;base64," followed by the file's bytes */
@@ -27,6 +29,11 @@ export class PdfViewerPage implements AfterViewInit {
   Zoom = 1;
 
   readonly cMapsUrl = PDF_CMAPS_PATH;
+
+  /** pdf.js cannot draw at a factor of 0 or below; the widget keeps the smallest step there. */
+  get viewerZoom(): number {
+    return Math.max(this.Zoom, MIN_VIEWER_ZOOM);
+  }
 
   constructor(
     private readonly _navParams: NavParamsService,
