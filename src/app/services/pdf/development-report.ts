@@ -117,12 +117,12 @@ function titleTable(t: Translate): Content {
 const LOGO_COLUMN_WIDTH = 65;
 
 /**
- * An SVG set against the right edge of the logo column. The builder aligns only what fits its cell,
- * so a picture wider than the column reaches into the empty columns to its left.
+ * An SVG whose right edge keeps `right` pt from the right edge of the logo column. The builder's
+ * right alignment ignores the right margin of a picture wider than its cell, so the picture is
+ * placed by its left margin instead, reaching into the empty columns to its left.
  */
 function rightAligned(svg: string, width: number, right: number, below = 0): ContentSvg {
-  const left = Math.min(0, LOGO_COLUMN_WIDTH - width - right);
-  return { svg, width, alignment: 'right', margin: [left, 0, right, below] };
+  return { svg, width, margin: [LOGO_COLUMN_WIDTH - width - right, 0, 0, below] };
 }
 
 function headerTable(input: DevelopmentReportInput, legacy: boolean): Content {
