@@ -349,20 +349,29 @@ describe('main road', () => {
       await pathRow('inactive', name).locator('ion-checkbox').click();
       await pathRow('active', name).waitFor();
     }
-    // Drags "Hand Fuß rechts" from the end of the list to its top.
-    const handle = pathRow('active', 'Hand Fuß rechts').locator('ion-reorder');
-    const target = pathRow('active', 'Hand Hand');
-    const from = await handle.boundingBox();
-    const to = await target.boundingBox();
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((to.y + 4 - from.y) * step) / 10);
-      await page.waitForTimeout(30);
+    // Drags "Hand Fuß rechts" from the end of the list to its top. A drag that a busy machine turns into
+    // a plain tap leaves the order as it was, so the drag is tried again, up to three times.
+    const wanted = ['Hand Fuß rechts', 'Hand Hand', 'Bauch quer'];
+    const activeOrder = () =>
+      editor.locator('ion-list.active ion-item.path ion-label').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
+    let order = await activeOrder();
+    for (let attempt = 0; attempt < 3 && order.join() !== wanted.join(); attempt++) {
+      await page.waitForTimeout(300); // rows that were just added finish their entry first
+      const from = await pathRow('active', 'Hand Fuß rechts').locator('ion-reorder').boundingBox();
+      const to = await pathRow('active', 'Hand Hand').boundingBox();
+      const x = from.x + from.width / 2;
+      const y = from.y + from.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.waitForTimeout(100);
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(x, y + ((to.y + 4 - from.y) * step) / 10);
+        await page.waitForTimeout(40);
+      }
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+      order = await activeOrder();
     }
-    await page.mouse.up();
-    await page.waitForTimeout(300);
-    const order = await editor.locator('ion-list.active ion-item.path ion-label').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
     assert.deepEqual(order, ['Hand Fuß rechts', 'Hand Hand', 'Bauch quer']);
     await editor.locator('ion-button.start').click();
 
