@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { evaluate } from './support/evaluation.mjs';
 import { openApp, readStore } from './support/harness.mjs';
+import { chooseOption, createClient, enterAccessCode, openMenu, waitForStore } from './support/steps.mjs';
 
 const SCREENS = process.env.KELNO_SCREENS ?? '/tmp/kelno-screens';
 const HFL = 0x06;
@@ -35,68 +36,41 @@ describe('main road', () => {
   });
   after(() => app.close());
 
-  async function waitForStore(check, what) {
-    let store;
-    for (let i = 0; i < 100; i++) {
-      store = await readStore(page);
-      if (check(store)) return store;
-      await page.waitForTimeout(100);
-    }
-    assert.fail(`the store never held ${what}`);
-  }
-
-  async function openMenu(entry) {
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+  /** Opens the side menu and goes to `entry`; waits for the menu to close. */
+  async function goTo(entry) {
+    await openMenu(page);
     await page.locator('ion-menu .menu-page', { hasText: entry }).click();
     await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
   }
 
-  async function chooseDevice(label, value) {
-    await openMenu('Einstellungen');
+  async function openSettings() {
+    await goTo('Einstellungen');
     await screen('settings').locator('ion-title', { hasText: 'Einstellungen' }).waitFor();
     await page.waitForTimeout(300);
-    await screen('settings').locator('ion-item.device ion-select').click();
-    const select = page.locator('ion-alert.select-alert');
-    await select.locator('button.alert-radio-button', { hasText: label }).click();
-    await select.locator('button.alert-button', { hasText: 'OK' }).click();
-    await waitForStore((s) => s['device-type'] === value, `device type ${value}`);
-    await select.waitFor({ state: 'detached' });
+  }
+
+  async function chooseDevice(label, value) {
+    await openSettings();
+    await chooseOption(page, screen('settings').locator('ion-item.device ion-select'), label);
+    await waitForStore(page, (s) => s['device-type'] === value, `device type ${value}`);
   }
 
   async function switchScienceModeOn() {
-    await openMenu('Einstellungen');
-    await screen('settings').locator('ion-title', { hasText: 'Einstellungen' }).waitFor();
-    await page.waitForTimeout(300);
-    await screen('settings').locator('ion-item.science-mode').click();
-    await alert().locator('.alert-title', { hasText: 'Pin eingeben' }).waitFor();
-    await page.waitForFunction(() => document.activeElement?.matches('ion-alert input[type=password]'));
-    await page.keyboard.type('6392');
-    await alert().locator('button', { hasText: 'Bestätigen' }).click();
-    await waitForStore((s) => s['sm-active'] === true, 'science mode on');
+    await openSettings();
+    await enterAccessCode(page, '6392');
+    await waitForStore(page, (s) => s['sm-active'] === true, 'science mode on');
   }
 
   /** Creates the client on the client list; the new client becomes the selected one. */
-  async function createClient(forename, name) {
-    await openMenu('Patienten');
-    const list = screen('patients');
-    await list.locator('.add-patient').waitFor();
-    await list.locator('.add-patient').click();
-    const dialog = page.locator('app-patient-modal');
-    await dialog.locator('ion-title', { hasText: 'Neuer Patient' }).waitFor();
-    // the dialog puts the cursor into the first field once it is shown
-    await page.waitForTimeout(600);
-    await dialog.locator('ion-input.firstname input').fill(forename);
-    await dialog.locator('ion-input.lastname input').fill(name);
-    await dialog.locator('ion-button.submit').click();
-    const store = await waitForStore((s) => s.selectedPatient?.Forename === forename, `${forename} selected`);
-    await dialog.waitFor({ state: 'detached' });
+  async function addClient(forename, name) {
+    await goTo('Patienten');
+    await createClient(page, forename, name);
+    const store = await waitForStore(page, (s) => s.selectedPatient?.Forename === forename, `${forename} selected`);
     return store.selectedPatient;
   }
 
   async function openHome() {
-    await openMenu('Startseite');
+    await goTo('Startseite');
     await home().locator('.home:not(.loading)').waitFor();
   }
 
@@ -135,6 +109,7 @@ describe('main road', () => {
   /** Waits for the client's result to be saved and the start screen to show it. */
   async function resultSaved(patient, count) {
     const store = await waitForStore(
+      page,
       (s) => s[`properties-${patient.ID}`]?.length === count && s.selectedProperty?.MeasurementDate,
       `${count} result(s) of ${patient.Forename}`,
     );
@@ -164,7 +139,7 @@ describe('main road', () => {
 
   it('measures a client with the Kelno+: connect, slides, a failed path repeated, saved', async () => {
     await chooseDevice('Kelno+', 'KelnoPlus');
-    eva = await createClient('Eva', 'Muster');
+    eva = await addClient('Eva', 'Muster');
     await openHome();
     assert.equal((await home().locator('ion-button.start').textContent()).trim(), 'Starten');
     await page.evaluate(
@@ -270,7 +245,7 @@ describe('main road', () => {
 
   it('measures a second client without a device: the reference pair', async () => {
     await chooseDevice('keines, ohne Eingabe R und Xc', 'NONE');
-    const ben = await createClient('Ben', 'Beispiel');
+    const ben = await addClient('Ben', 'Beispiel');
     await openHome();
     await home().locator('ion-button.start').click();
     assert.equal(await page.locator('app-ble-connect-modal').count(), 0);
@@ -298,7 +273,7 @@ describe('main road', () => {
 
   it('measures a third client with a typed pair', async () => {
     await chooseDevice('manuelle Eingabe R und Xc', 'DATAENTRY');
-    const cleo = await createClient('Cleo', 'Probe');
+    const cleo = await addClient('Cleo', 'Probe');
     await openHome();
     await home().locator('ion-button.start').click();
     await walkSlides({ sex: 'woman', age: 30, height: 160, weight: 55, navel: 96, span: 158, sagittalMm: 190, transversalMm: 270, waist: 72 });
@@ -328,7 +303,7 @@ describe('main road', () => {
     await chooseDevice('Kelno+', 'KelnoPlus');
     await switchScienceModeOn();
     // Eva, measured first, is selected again on the client list.
-    await openMenu('Patienten');
+    await goTo('Patienten');
     await screen('patients').locator('.patient-row', { hasText: 'Eva Muster' }).locator('ion-button', { hasText: 'Auswählen' }).click();
     await page.waitForURL(/\/home$/);
     await home().locator('ion-button.repeat').waitFor();
@@ -375,7 +350,7 @@ describe('main road', () => {
     assert.deepEqual(order, ['Hand Fuß rechts', 'Hand Hand', 'Bauch quer']);
     await editor.locator('ion-button.start').click();
 
-    const store = await waitForStore((s) => s[`custom-measurements-${eva.ID}`]?.length === 1, 'a custom measurement');
+    const store = await waitForStore(page, (s) => s[`custom-measurements-${eva.ID}`]?.length === 1, 'a custom measurement');
     const [custom] = store[`custom-measurements-${eva.ID}`];
     assert.equal(custom.MeasurementType, 6);
     assert.deepEqual(

@@ -76,6 +76,8 @@ export async function createClient(page, forename, name) {
   await page.locator('app-patients .add-patient').click();
   const dialog = page.locator('app-patient-modal');
   await dialog.locator('ion-title', { hasText: 'Neuer Patient' }).waitFor();
+  // the dialog puts the cursor into the first field once it is shown: fill the fields after that
+  await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('firstname'));
   await dialog.locator('ion-input.firstname input').fill(forename);
   await dialog.locator('ion-input.lastname input').fill(name);
   await dialog.locator('ion-button.submit').click();
