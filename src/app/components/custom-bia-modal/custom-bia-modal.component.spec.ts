@@ -1,20 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { DefaultValueAccessor, NG_VALUE_ACCESSOR, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
 import { StorageService } from '../../services/storage.service';
 import { CustomBiaModalComponent } from './custom-bia-modal.component';
 import { parseDecimal } from './decimal-input';
-
-/** Stands in for Ionic's value accessor of ion-input, which needs the real web component. */
-@Directive({
-  selector: 'ion-input[formControlName]',
-  standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FakeIonInputAccessor), multi: true }],
-})
-class FakeIonInputAccessor extends DefaultValueAccessor {}
 
 describe('CustomBiaModalComponent', () => {
   let fixture: ComponentFixture<CustomBiaModalComponent>;
@@ -27,7 +20,7 @@ describe('CustomBiaModalComponent', () => {
     modal = { dismiss: vi.fn().mockResolvedValue(true) };
     await TestBed.configureTestingModule({
       imports: [ReactiveFormsModule, TranslatePipe],
-      declarations: [CustomBiaModalComponent, FakeIonInputAccessor],
+      declarations: [CustomBiaModalComponent, FakeIonAccessor],
       providers: [
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: ModalController, useValue: modal },

@@ -1,20 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Directive, forwardRef } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { DefaultValueAccessor, FormsModule, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { BluetoothService } from '../../services/bluetooth.service';
+import { FakeIonAccessor } from '../patients/testing/screen-fakes';
 import { MeasurementPath } from './measurement-paths';
 import { MeasurementProfilePage } from './measurement-profile.page';
-
-/** Stands in for Ionic's value accessor of ion-input, which needs the real web component. */
-@Directive({
-  selector: 'ion-input[ngModel]',
-  standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FakeIonInputAccessor), multi: true }],
-})
-class FakeIonInputAccessor extends DefaultValueAccessor {}
 
 describe('MeasurementProfilePage', () => {
   let fixture: ComponentFixture<MeasurementProfilePage>;
@@ -27,7 +20,7 @@ describe('MeasurementProfilePage', () => {
     nav = { navigateForward: vi.fn().mockResolvedValue(true) };
     await TestBed.configureTestingModule({
       imports: [FormsModule, TranslatePipe],
-      declarations: [MeasurementProfilePage, FakeIonInputAccessor],
+      declarations: [MeasurementProfilePage, FakeIonAccessor],
       providers: [
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: BluetoothService, useValue: bluetooth },
