@@ -10,7 +10,17 @@ import { distDir, openApp } from '../e2e/support/harness.mjs';
 
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-const initial = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
+// The files the page names, and every chunk they import statically (dynamic import() stays lazy).
+const named = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
+const initial = [];
+const visit = (file) => {
+  if (initial.includes(file)) return;
+  initial.push(file);
+  if (!file.endsWith('.js')) return;
+  const code = readFileSync(join(distDir, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;}\s])import(?:[^;()]*?from)?\s*"\.\/([^"]+\.js)"/g)) visit(m[1]);
+};
+named.forEach(visit);
 const sizeOf = (file) => {
   const body = readFileSync(join(distDir, file));
   return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
@@ -25,7 +35,7 @@ for (const file of initial) {
   gzip += s.gzip;
   console.log(`  ${file.padEnd(36)} ${kB(s.raw).padStart(10)} ${kB(s.gzip).padStart(10)} gzip`);
 }
-console.log(`Initial total: ${kB(raw)} raw, ${kB(gzip)} gzip (budget 220 kB gzip)`);
+console.log(`Initial total: ${kB(raw)} raw, ${kB(gzip)} gzip, each file compressed on its own (budget 220 kB gzip)`);
 
 const lazy = readdirSync(distDir)
   .filter((f) => f.endsWith('.js') && !initial.includes(f))
