@@ -99,7 +99,8 @@ describe('main road', () => {
   async function typePair(r, xc) {
     const dialog = page.locator('app-custom-bia-modal');
     await dialog.locator('ion-title', { hasText: 'Messwerte einstellen' }).waitFor();
-    assert.match(await dialog.textContent(), /Hand Fuß rechts/);
+    // The rows appear once the dialog has read the device type from the store.
+    await dialog.locator('.path-name', { hasText: 'Hand Fuß rechts' }).waitFor();
     await dialog.locator('ion-input.r-value input').fill(String(r));
     await dialog.locator('ion-input.xc-value input').fill(String(xc));
     await dialog.locator('ion-button.confirm').click();

@@ -50,7 +50,7 @@ if (build.code !== 0) {
   console.log('The production build failed: browser tests not run');
 } else {
   const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => `e2e/${f}`);
-  const e2e = await run('node', ['--test', '--test-concurrency=6', '--test-reporter=spec', ...files]);
+  const e2e = await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);
   const e2eCounts = nodeTestCounts(e2e.output);
   if (e2e.code !== 0 && e2eCounts.failed === 0) e2eCounts.failed = 1;
   add(e2eCounts);

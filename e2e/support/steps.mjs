@@ -80,6 +80,20 @@ export async function createClient(page, forename, name) {
   await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('firstname'));
   await dialog.locator('ion-input.firstname input').fill(forename);
   await dialog.locator('ion-input.lastname input').fill(name);
+  await waitForSubmitEnabled(page);
   await dialog.locator('ion-button.submit').click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits for the client dialog's submit button; says what the fields hold when it stays disabled. */
+async function waitForSubmitEnabled(page) {
+  const enabled = () => !document.querySelector('app-patient-modal ion-button.submit')?.disabled;
+  try {
+    await page.waitForFunction(enabled, null, { timeout: 10_000 });
+  } catch {
+    const fields = await page.evaluate(() =>
+      [...document.querySelectorAll('app-patient-modal ion-input')].map((i) => `${i.className.split(' ')[0]}="${i.querySelector('input')?.value}"`),
+    );
+    assert.fail(`the client dialog's submit button stayed disabled with ${fields.join(', ')}`);
+  }
 }
