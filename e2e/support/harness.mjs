@@ -6,7 +6,8 @@
 //   await app.close();
 //
 // KELNO_DIST names the built app's folder (default dist/kelno/browser); CHROMIUM_PATH the browser
-// (default: chromium on PATH, then /usr/bin/chromium).
+// (default: chromium on PATH, then /usr/bin/chromium). KELNO_CPU_THROTTLE=4 runs the page's scripts four times
+// slower, which brings out tests that read a screen before the app has got there.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -64,6 +65,8 @@ export async function openApp(options = {}) {
   });
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
+  const throttle = Number(process.env.KELNO_CPU_THROTTLE ?? 1);
+  if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const consoleErrors = [];
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
   return {

@@ -1,5 +1,6 @@
 // Steps that several browser tests take the same way: waiting for the store, seeding it, the side menu,
-// choosing an option of a select, the access-code dialog, creating a client.
+// choosing an option of a select, the access-code dialog, the client dialog, and closing what a failed test
+// left open.
 import assert from 'node:assert/strict';
 
 import { clearStore, readStore, writeStore } from './harness.mjs';
@@ -15,9 +16,21 @@ export async function waitForStore(page, check, what = 'the expected state') {
   assert.fail(`the store never reached ${what}: ${JSON.stringify(store).slice(0, 2000)}`);
 }
 
+/**
+ * Evaluates `check` in the page until it gives true; fails naming `what` after about 30 s. Unlike
+ * page.waitForFunction, which takes the promise of an async check for a true answer, it waits for the answer.
+ */
+async function waitInPage(page, check, what) {
+  for (let i = 0; i < 300; i++) {
+    if (await page.evaluate(check)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${what} never came`);
+}
+
 /** Waits until the app has created its IndexedDB store, without creating the database itself. */
 export async function waitForAppStore(page) {
-  await page.waitForFunction(async () => {
+  await waitInPage(page, async () => {
     const databases = await indexedDB.databases();
     if (!databases.some((db) => db.name === 'videvize')) return false;
     return new Promise((resolve) => {
@@ -29,7 +42,7 @@ export async function waitForAppStore(page) {
       };
       request.onerror = () => resolve(false);
     });
-  });
+  }, 'the app\'s store');
 }
 
 /**
@@ -43,12 +56,15 @@ export async function seedStore(app, entries, { path = '', clear = false } = {})
   await writeStore(app.page, entries);
 }
 
-/** Opens the side menu with the screen's menu button, or directly where the screen shows none. */
+/**
+ * Opens the side menu with the screen's menu button, or directly where the screen shows none, and waits until
+ * it has finished opening: a menu entry tapped while the menu still slides in navigates, but the menu ignores
+ * the tap and stays open.
+ */
 export async function openMenu(page, { direct = false } = {}) {
   if (direct) await page.evaluate(() => document.querySelector('ion-menu').open());
   else await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+  await waitInPage(page, () => document.querySelector('ion-menu')?.isOpen(), 'the opened menu');
 }
 
 /** Picks an option of an ion-select shown as an alert, confirms with "OK" and waits for the alert to go. */
@@ -71,13 +87,40 @@ export async function enterAccessCode(page, code, row = 'science-mode') {
   await alert.locator('button', { hasText: 'Bestätigen' }).click();
 }
 
+/**
+ * Closes what a failed step may have left open (dialogs, alerts, choice lists, the side menu), so that the
+ * next test of the file starts on a screen instead of failing behind it. Does nothing after a passed test.
+ */
+export async function closeOverlays(page) {
+  await page
+    .evaluate(async () => {
+      const overlays = document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-loading');
+      await Promise.all(Array.from(overlays, (overlay) => overlay.dismiss().catch(() => false)));
+      await document.querySelector('ion-menu')?.close(false);
+    })
+    .catch(() => undefined);
+}
+
+/** Waits until no alert is left, also while one alert leaves as the next one comes. */
+export async function alertsClosed(page) {
+  await page.locator('ion-alert').first().waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens the client dialog with a tap on `opener` and waits until it shows `title` and has put the cursor into
+ * the first field, which it does once it is shown: text typed before that could end up in the wrong field.
+ */
+export async function openClientDialog(page, opener, title) {
+  await opener.click();
+  const dialog = page.locator('app-patient-modal');
+  await dialog.locator('ion-title', { hasText: title }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('firstname'));
+  return dialog;
+}
+
 /** Creates a client with the client list's dialog, from the client list. */
 export async function createClient(page, forename, name) {
-  await page.locator('app-patients .add-patient').click();
-  const dialog = page.locator('app-patient-modal');
-  await dialog.locator('ion-title', { hasText: 'Neuer Patient' }).waitFor();
-  // the dialog puts the cursor into the first field once it is shown: fill the fields after that
-  await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('firstname'));
+  const dialog = await openClientDialog(page, page.locator('app-patients .add-patient'), 'Neuer Patient');
   await dialog.locator('ion-input.firstname input').fill(forename);
   await dialog.locator('ion-input.lastname input').fill(name);
   await waitForSubmitEnabled(page);
