@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
+import { expectCount, expectValue } from './support/expect.mjs';
 import { openApp, readStore, writeStore } from './support/harness.mjs';
-import { createClient, waitForStore } from './support/steps.mjs';
+import { closeOverlays, createClient, openClientDialog, waitForStore } from './support/steps.mjs';
 
 const ISO_ID = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const CLIENT_KEYS = ['profile-', 'properties-', 'measurements-', 'custom-measurements-'];
@@ -18,6 +19,7 @@ describe('client list', () => {
     await page.locator('app-patients .empty-list').waitFor();
   });
   after(() => app.close());
+  afterEach(() => closeOverlays(page));
 
   const rows = () => page.locator('app-patients .patient-row');
   const rowOf = (name) => rows().filter({ hasText: name });
@@ -28,10 +30,8 @@ describe('client list', () => {
     await input.fill(text);
   }
 
-  async function search(term) {
-    await page.locator('app-patients ion-searchbar input').fill(term);
-    await page.waitForTimeout(400);
-  }
+  const search = (term) => page.locator('app-patients ion-searchbar input').fill(term);
+  const shownNames = () => rows().locator('.patient-name').allTextContents();
 
   it('shows the empty-list line on an empty store', async () => {
     assert.equal(
@@ -41,9 +41,7 @@ describe('client list', () => {
   });
 
   it('creates "Anna Muster" as one record with an ISO ID and selects her', async () => {
-    await page.locator('app-patients .add-patient').click();
-    await dialog().locator('ion-title', { hasText: 'Neuer Patient' }).waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('firstname'));
+    await openClientDialog(page, page.locator('app-patients .add-patient'), 'Neuer Patient');
     await fill('firstname', ' Anna ');
     await fill('lastname', 'Muster');
     await dialog().locator('ion-button.submit').click();
@@ -63,7 +61,7 @@ describe('client list', () => {
   });
 
   it('refuses a duplicate pair with "Patient existiert bereits"', async () => {
-    await page.locator('app-patients .add-patient').click();
+    await openClientDialog(page, page.locator('app-patients .add-patient'), 'Neuer Patient');
     await fill('firstname', 'Anna');
     await fill('lastname', 'Muster ');
     const line = dialog().locator('.not-unique');
@@ -89,20 +87,20 @@ describe('client list', () => {
     await rowOf('Ben Klein').waitFor();
     assert.equal(await rows().count(), 2);
 
+    // the list follows the search field a moment after the last keystroke
     await search('mus');
-    assert.deepEqual(await rows().locator('.patient-name').allTextContents(), ['Anna Muster']);
+    await expectValue(shownNames, ['Anna Muster']);
     await search('(');
-    assert.equal(await rows().count(), 0);
+    await expectCount(rows(), 0);
     assert.equal(await page.locator('app-patients .empty-list').count(), 0);
     await search('');
-    assert.equal(await rows().count(), 2);
+    await expectCount(rows(), 2);
     assert.deepEqual(app.consoleErrors, []);
   });
 
   it('keeps a rename after a reload', async () => {
     const before = (await readStore(page)).patients;
-    await rowOf('Ben Klein').locator('ion-button.edit').click();
-    await dialog().locator('ion-title', { hasText: 'Daten ändern' }).waitFor();
+    await openClientDialog(page, rowOf('Ben Klein').locator('ion-button.edit'), 'Daten ändern');
     await fill('firstname', 'Benno');
     await dialog().locator('ion-button.submit').click();
     await rowOf('Benno Klein').waitFor();
@@ -134,7 +132,8 @@ describe('client list', () => {
       assert.deepEqual(store[prefix + anna.ID], [prefix]);
     }
     await rowOf('Anna Muster').locator('ion-button.select').waitFor();
-    assert.equal(await rows().count(), 1);
+    // the list is read again after the deletion: Benno's row may still be shown a moment
+    await expectCount(rows(), 1);
   });
 
   it('sends no request beyond 127.0.0.1', () => {
