@@ -5,11 +5,12 @@
 // Review screenshots of the start screen go to KELNO_SCREENS (default /tmp/kelno-screens/), not into the repo.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { evaluate } from './support/evaluation.mjs';
+import { animationsDone } from './support/expect.mjs';
 import { openApp, readStore } from './support/harness.mjs';
-import { chooseOption, createClient, enterAccessCode, openMenu, waitForStore } from './support/steps.mjs';
+import { chooseOption, closeOverlays, createClient, enterAccessCode, openMenu, waitForStore } from './support/steps.mjs';
 
 const SCREENS = process.env.KELNO_SCREENS ?? '/tmp/kelno-screens';
 const HFL = 0x06;
@@ -35,6 +36,7 @@ describe('main road', () => {
     await home().waitFor();
   });
   after(() => app.close());
+  afterEach(() => closeOverlays(page));
 
   /** Opens the side menu and goes to `entry`; waits for the menu to close. */
   async function goTo(entry) {
@@ -120,6 +122,29 @@ describe('main road', () => {
     return store;
   }
 
+  /**
+   * From now on notes the number each new countdown shows first: a countdown ticks every second, so on a busy
+   * machine its first number can be gone before a test gets to read it.
+   */
+  function recordCountdownStarts() {
+    return page.evaluate(() => {
+      const starts = (window.__countdownStarts = []);
+      const seen = new WeakSet();
+      new MutationObserver(() => {
+        const countdown = document.querySelector('app-measurement .countdown');
+        if (!countdown || seen.has(countdown)) return;
+        seen.add(countdown);
+        starts.push(countdown.textContent.trim());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  /** The first number of the `n`th countdown (from 1) since `recordCountdownStarts`, once it has begun. */
+  async function countdownStart(n) {
+    await page.waitForFunction((n) => window.__countdownStarts.length >= n, n);
+    return page.evaluate((n) => window.__countdownStarts[n - 1], n);
+  }
+
   const tileValue = (column, row) => home().locator(`.column.${column} .row-${row} .value`).textContent();
   const tileUnit = (column, row) => home().locator(`.column.${column} .row-${row} .unit`).textContent();
 
@@ -150,6 +175,7 @@ describe('main road', () => {
       },
       { path: HFL, pairs: WOMAN_PAIRS },
     );
+    await recordCountdownStarts();
 
     await home().locator('ion-button.start').click();
     const connect = page.locator('app-ble-connect-modal');
@@ -164,9 +190,7 @@ describe('main road', () => {
     await slides.locator('.slide-10 .type-option', { hasText: 'Ganzkörper' }).click();
     await slides.locator('.slide-10 ion-button.start').click();
 
-    const measuring = screen('measurement');
-    await measuring.locator('.countdown').waitFor();
-    assert.equal((await measuring.locator('.countdown').textContent()).trim(), '5');
+    assert.equal(await countdownStart(1), '5');
 
     // HFL fails on its first attempt: the error dialog offers the repetition and stays on a tap beside it.
     const retry = alert().locator('button', { hasText: 'Fehlerhafte Messungen wiederholen' });
@@ -176,8 +200,7 @@ describe('main road', () => {
     await page.waitForTimeout(400);
     assert.equal(await retry.count(), 1);
     await retry.click();
-    await measuring.locator('.countdown').waitFor();
-    assert.equal((await measuring.locator('.countdown').textContent()).trim(), '3');
+    assert.equal(await countdownStart(2), '3');
 
     const store = await resultSaved(eva, 1);
     const measurement = store[`measurements-${eva.ID}`][0];
@@ -209,7 +232,8 @@ describe('main road', () => {
     await muscles.locator('.face').click();
     await muscles.locator('.tile.active').waitFor();
     assert.equal(await muscles.locator('.info').textContent(), 'Abbau vermeiden');
-    await page.waitForTimeout(400);
+    // the bubble slides out: tap it where it comes to rest
+    await animationsDone(muscles);
     const bubble = await muscles.locator('.bubble').boundingBox();
     await page.mouse.click(bubble.x + 40, bubble.y + bubble.height / 2);
     const explanation = page.locator('app-property-info-modal');
@@ -249,6 +273,8 @@ describe('main road', () => {
     const ben = await addClient('Ben', 'Beispiel');
     await openHome();
     await home().locator('ion-button.start').click();
+    // the slides come up, with no connect dialog before them
+    await screen('onboarding').locator('.slide-1 .gender-card').first().waitFor();
     assert.equal(await page.locator('app-ble-connect-modal').count(), 0);
     await walkSlides({ sex: 'man', age: 52, height: 181, weight: 88, navel: 108, span: 183, sagittalMm: 260, transversalMm: 340, waist: 98 });
 
