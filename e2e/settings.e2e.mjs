@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { expectValue } from './support/expect.mjs';
 import { openApp, readStore, writeStore } from './support/harness.mjs';
-import { chooseOption, enterAccessCode, waitForStore } from './support/steps.mjs';
+import { alertsClosed, chooseOption, enterAccessCode, waitForStore } from './support/steps.mjs';
 
 const SCIENCE_ROWS = ['Import/Export/Teilen', 'Datei exportieren', 'Messungen teilen', 'Ganzkörpermessungen teilen'];
 
@@ -14,7 +15,9 @@ describe('settings screen', () => {
   const alert = () => page.locator('ion-alert').last();
   const scienceRows = () => screen().locator('.science-rows, .export-file, .share-measurements, .share-full-body');
   const indicator = (row) => screen().locator(`ion-item.${row} ion-toggle`);
-  const deviceText = () => screen().locator('ion-item.device ion-select').evaluate((el) => el.shadowRoot.querySelector('[part~="text"], [part~="placeholder"]')?.textContent);
+  // the select draws its text itself, after its value has changed
+  const deviceText = () =>
+    screen().locator('ion-item.device ion-select').evaluate((el) => el.shadowRoot?.querySelector('[part~="text"], [part~="placeholder"]')?.textContent);
 
   async function open() {
     await page.goto(app.url + 'settings');
@@ -31,7 +34,7 @@ describe('settings screen', () => {
 
   it('starts with the placeholder, both modes off, rows 7 to 10 hidden and the count 0', async () => {
     assert.equal((await screen().locator('ion-list-header.count').textContent()).trim(), 'Messungen: 0');
-    assert.equal(await deviceText(), 'Bitte Gerät wählen');
+    await expectValue(deviceText, 'Bitte Gerät wählen');
     assert.equal(await indicator('science-mode').evaluate((el) => el.checked), false);
     assert.equal(await indicator('custom-bia-mode').evaluate((el) => el.checked), false);
     assert.equal(await scienceRows().count(), 0);
@@ -44,7 +47,7 @@ describe('settings screen', () => {
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-alert .alert-title', { hasText: 'Pin eingeben' }).count(), 1);
     await alert().locator('button', { hasText: 'Abbrechen' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await alertsClosed(page);
     assert.equal('sm-active' in (await readStore(page)), false);
   });
 
@@ -53,7 +56,8 @@ describe('settings screen', () => {
     await alert().locator('.alert-title', { hasText: 'Achtung' }).waitFor();
     assert.equal((await alert().locator('.alert-message').textContent()).trim(), 'Der eingegebene PIN war nicht korrekt.');
     await alert().locator('button', { hasText: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    // the code dialog may still be leaving while the warning goes
+    await alertsClosed(page);
     assert.equal(await scienceRows().count(), 0);
     assert.equal('sm-active' in (await readStore(page)), false);
   });
@@ -66,11 +70,20 @@ describe('settings screen', () => {
     assert.equal(await indicator('science-mode').evaluate((el) => el.checked), true);
     assert.equal(await indicator('science-mode').evaluate((el) => getComputedStyle(el).opacity), '1');
     assert.equal((await waitForStore(page, (s) => 'sm-active' in s, 'a stored science mode'))['sm-active'], true);
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await alertsClosed(page);
 
-    await screen().locator('ion-item.science-mode').click();
-    // within a frame: change detection is coalesced to the next animation frame
-    await scienceRows().first().waitFor({ state: 'detached', timeout: 500 });
+    // At once: change detection is coalesced to the next animation frame, so the rows are gone after one or
+    // two frames. Frames are counted rather than milliseconds, which a busy machine stretches.
+    const frames = await page.evaluate(async () => {
+      const anyRow = () => document.querySelector('app-settings :is(.science-rows, .export-file, .share-measurements, .share-full-body)');
+      document.querySelector('app-settings ion-item.science-mode').click();
+      for (let frame = 1; frame <= 10; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (!anyRow()) return frame;
+      }
+      return 'more than 10';
+    });
+    assert.ok(frames <= 2, `the rows were still shown after ${frames} frames`);
     assert.equal(await scienceRows().count(), 0);
     await page.waitForTimeout(300);
     assert.equal(await page.locator('ion-alert').count(), 0);
@@ -84,7 +97,7 @@ describe('settings screen', () => {
     await page.reload();
     await screen().locator('ion-title').waitFor();
     await page.waitForFunction(() => document.querySelector('app-settings ion-item.device ion-select')?.value === 'KelnoPlus');
-    assert.equal(await deviceText(), 'Kelno+');
+    await expectValue(deviceText, 'Kelno+');
   });
 
   it('counts the selected client\'s device measurements', async () => {
@@ -110,7 +123,7 @@ describe('settings screen', () => {
     ]);
     const before = await readStore(page);
     await alert().locator('button', { hasText: 'Nein' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await alertsClosed(page);
     await page.waitForTimeout(300);
     assert.deepEqual(await readStore(page), before);
     assert.deepEqual(app.blocked, []);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { expectText, expectValue } from './support/expect.mjs';
 import { openApp, readStore } from './support/harness.mjs';
 import { chooseOption, openMenu, seedStore, waitForStore } from './support/steps.mjs';
 
@@ -9,15 +10,27 @@ const ENGLISH_MENU = ['home', 'patients', 'overview', 'settings', 'legal', 'Date
 
 const menuTexts = (page) =>
   page.locator('ion-menu .menu-page ion-label').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
+// the select draws its text itself, after its value has changed
+const languageText = (page) => page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot?.textContent);
+
+/** Waits until the page has received the English table and has had two frames to show what it does with it. */
+async function englishTableArrived(page) {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/i18n/en.json')));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
 
 describe('root shell: first start and languages', () => {
   let app;
   let page;
+  let englishTableRequests = 0;
 
   before(async () => {
     // The English table of the first start-up step arrives long after the German one.
     app = await openApp({ delays: { 'en.json': 1500 } });
     page = app.page;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/i18n/en.json')) englishTableRequests++;
+    });
     await page.goto(app.url + 'imprint');
     await page.locator('app-imprint ion-title').waitFor();
   });
@@ -26,10 +39,10 @@ describe('root shell: first start and languages', () => {
   it('ends in German on an empty store and stores {Title "Deutsch", Code "de"}', async () => {
     const store = await waitForStore(page, (s) => 'selectedLanguage' in s, 'a stored language');
     assert.deepEqual(store.selectedLanguage, { Title: 'Deutsch', Code: 'de' });
-    await page.waitForTimeout(2000); // the late English table has arrived by now
+    await englishTableArrived(page);
     await openMenu(page);
     assert.deepEqual(await menuTexts(page), GERMAN_MENU);
-    assert.equal(await page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot.textContent), 'SpracheDeutsch');
+    await expectValue(() => languageText(page), 'SpracheDeutsch');
   });
 
   it('keeps the store in the IndexedDB database "videvize"', async () => {
@@ -46,8 +59,10 @@ describe('root shell: first start and languages', () => {
 
   it('switches every menu text to English at once and stores the choice', async () => {
     await chooseOption(page, page.locator('ion-menu .language ion-select'), 'English');
-    assert.deepEqual(await menuTexts(page), ENGLISH_MENU);
-    assert.equal(await page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot.textContent), 'languageEnglish');
+    await expectValue(() => menuTexts(page), ENGLISH_MENU);
+    await expectValue(() => languageText(page), 'languageEnglish');
+    // at once: from the table the first start-up step loaded, not from a new request
+    assert.equal(englishTableRequests, 1);
     const store = await waitForStore(page, (s) => s.selectedLanguage?.Code === 'en', 'English stored');
     assert.deepEqual(store.selectedLanguage, { Title: 'English', Code: 'en' });
   });
@@ -55,10 +70,10 @@ describe('root shell: first start and languages', () => {
   it('starts in English after a reload', async () => {
     await page.reload();
     await page.locator('app-imprint ion-title').waitFor();
-    await page.waitForTimeout(2000);
     await openMenu(page);
-    assert.deepEqual(await menuTexts(page), ENGLISH_MENU);
-    assert.equal(await page.locator('ion-menu .language ion-select').evaluate((el) => el.shadowRoot.textContent), 'languageEnglish');
+    // the English table still arrives late
+    await expectValue(() => menuTexts(page), ENGLISH_MENU);
+    await expectValue(() => languageText(page), 'languageEnglish');
   });
 
   it('sends no request beyond 127.0.0.1 and throws nothing', () => {
@@ -98,7 +113,7 @@ describe('root shell: the disconnect entry follows the device link', () => {
 
   async function connectFromHome() {
     await page.goto(app.url + 'home');
-    await page.locator('app-home ion-button.start').waitFor();
+    await page.locator('app-home .home:not(.loading)').waitFor();
     await page.locator('app-home ion-button.start').click();
     await page.locator('app-ble-connect-modal ion-item.device').first().click();
     await page.waitForFunction(() => window.__kelnoFakeDevice.connected);
@@ -121,7 +136,7 @@ describe('root shell: the disconnect entry follows the device link', () => {
   it('shows "Verbindung trennen" while connected; a tap disconnects and the menu stays open', async () => {
     await connectFromHome();
     await openMenuHere();
-    assert.equal((await entry().textContent()).trim(), 'Verbindung trennen');
+    await expectText(entry(), 'Verbindung trennen', { trim: true });
     await entry().click();
     await entry().waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => window.__kelnoFakeDevice.connected), false);
