@@ -14,11 +14,33 @@ async function openDialog(app) {
   const { page } = app;
   await seedStore(app, { patients: [PATIENT], selectedPatient: PATIENT, 'device-type': 'KelnoPlus' });
   await page.reload();
+  await page.locator('app-home .home:not(.loading)').waitFor();
   await page.locator('app-home ion-button.start').click();
   await page.locator('app-ble-connect-modal ion-title').waitFor();
 }
 
 const dialog = (page) => page.locator('app-ble-connect-modal');
+
+/**
+ * From now on counts the loading overlays that come, and those of them that go again. A quick one can come
+ * and go between two looks, so waiting for it to be gone tells nothing unless it is known to have come.
+ */
+function countLoadingOverlays(page) {
+  return page.evaluate(() => {
+    const counts = (window.__loadingOverlays = { shown: 0, gone: 0 });
+    const counted = new WeakSet();
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.nodeName !== 'ION-LOADING') continue;
+          counted.add(node);
+          counts.shown++;
+        }
+        for (const node of record.removedNodes) if (counted.has(node)) counts.gone++;
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
 
 /** Runs `check` against a freshly opened dialog and closes the browser afterwards, also when opening fails. */
 async function withDialog(initScripts, check) {
@@ -50,8 +72,10 @@ describe('device connect dialog with a fake device', () => {
   it('stays open after a failed connect and closes on "Abbrechen"', () =>
     withDialog([FAKE, { content: 'window.__kelnoFakeDevice.failConnect()' }], async (page) => {
       const row = dialog(page).locator('ion-item.device');
+      await countLoadingOverlays(page);
       await row.first().click();
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      // the connect is over once its overlay has come and gone
+      await page.waitForFunction(() => window.__loadingOverlays.shown > 0 && window.__loadingOverlays.gone === window.__loadingOverlays.shown);
       assert.equal(await row.count(), 1);
       await dialog(page).locator('ion-button.cancel').click();
       await dialog(page).waitFor({ state: 'detached' });

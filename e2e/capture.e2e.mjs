@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { expectAttribute, expectText } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
 import { seedStore, waitForStore } from './support/steps.mjs';
 
@@ -93,7 +94,7 @@ describe('body-data capture through the measurement screen', () => {
   it('"KelnoPlus" in science mode: "Benutzerdefiniert" opens the path editor', async () => {
     await startWith({ 'device-type': 'KelnoPlus', 'sm-active': true, [profileKey]: { ...woman30, MeasurementType: LEGACY } });
     await openDataview();
-    assert.equal(await startButton().getAttribute('aria-disabled'), 'true', 'no type chosen yet');
+    await expectAttribute(startButton(), 'aria-disabled', 'true', 'no type chosen yet');
     await choose('MeasurementType', 'Benutzerdefiniert');
     await startButton().click();
     await page.waitForURL(/\/measurement-profile$/);
@@ -141,7 +142,7 @@ describe('body-data capture through the measurement screen', () => {
     await entryDialog().locator('ion-button.skip').click();
     await entryDialog().waitFor({ state: 'detached' });
     assert.match(page.url(), /\/onboarding$/);
-    assert.equal((await slides.locator('.counter').textContent()).trim(), '9 / 10');
+    await expectText(slides.locator('.counter'), '9 / 10', { trim: true });
 
     await slides.locator('.slide-9 ion-button.skip').click();
     await entryDialog().locator('ion-input.r-value input').fill('500');

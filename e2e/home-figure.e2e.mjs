@@ -3,7 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { animationsDone } from './support/expect.mjs';
 import { openApp, writeStore } from './support/harness.mjs';
+import { waitForAppStore } from './support/steps.mjs';
 
 /** width, height, and how many pixels of the figure's outline the tiles may touch */
 const SCREENS = [
@@ -86,6 +88,8 @@ describe('start screen figure', () => {
     page = app.page;
     await page.goto(app.url);
     await page.locator('app-home').waitFor();
+    // the screen can show before the app has made its store, which the first case writes to
+    await waitForAppStore(page);
   });
   after(() => app.close());
 
@@ -101,7 +105,8 @@ describe('start screen figure', () => {
         await page.goto(app.url + 'home');
         await page.locator('app-home .home:not(.loading)').waitFor();
         await page.locator(`app-body-vis img.whole[src$="/${sex}.svg"]`).waitFor();
-        await page.waitForTimeout(300);
+        // the figure and the tiles move into place
+        await animationsDone(page.locator('app-home'));
         const { markers, covered } = await page.evaluate(measureFigure);
         assert.equal(markers.length, 5);
         for (const [part, alpha] of markers) assert.ok(alpha > 200, `the ${part} marker lies beside its limb`);

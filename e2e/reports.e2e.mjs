@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { evaluate } from './support/evaluation.mjs';
+import { expectCount, expectInputValue } from './support/expect.mjs';
 import { openApp, writeStore } from './support/harness.mjs';
 import { seedStore, waitForStore } from './support/steps.mjs';
 
@@ -78,8 +79,8 @@ describe('measurement overview and reports', () => {
   it('opens the report form with the client preset and builds the development report of a chosen type', async () => {
     await page.locator('app-home ion-button.report').click();
     const person = form().locator('ion-input.person input');
-    await person.waitFor();
-    assert.equal(await person.inputValue(), 'Erika Muster');
+    // the form reads the selected client from the store after it shows
+    await expectInputValue(person, 'Erika Muster');
     await form().locator('ion-input.place input').fill('Praxis Nord');
     assert.equal(await form().locator('ion-button.csv').count(), 0, 'no CSV button outside science mode');
 
@@ -110,7 +111,8 @@ describe('measurement overview and reports', () => {
     await page.goto(app.url + 'overview');
     const list = page.locator('app-bia-measurements-list');
     await list.locator('ion-item.result').nth(1).waitFor();
-    assert.equal(await page.locator('ion-tab-bar ion-tab-button').count(), 2);
+    // the tab bar follows its own read of the science mode
+    await expectCount(page.locator('ion-tab-bar ion-tab-button'), 2);
     assert.equal(await list.locator('ion-button.share').count(), 1);
 
     await page.locator('ion-tab-button[tab="custom-measurements"]').click();
@@ -122,7 +124,12 @@ describe('measurement overview and reports', () => {
     await list.locator('ion-item-sliding').first().evaluate((row) => row.open('end'));
     await list.locator('ion-item-option.delete').first().click();
     await page.locator('ion-alert button', { hasText: 'Ja' }).click();
-    const store = await waitForStore(page, (s) => s[`properties-${client.ID}`]?.length === 1, 'one result left');
+    // the start screen's result is replaced after the lists are written
+    const store = await waitForStore(
+      page,
+      (s) => s[`properties-${client.ID}`]?.length === 1 && s.selectedProperty?.MeasurementDate !== newer.Date,
+      'one result left and another one selected',
+    );
     assert.deepEqual(store[`measurements-${client.ID}`].map((m) => m.Date), [older.Date]);
     assert.deepEqual(store[`properties-${client.ID}`].map((r) => r.MeasurementDate), [older.Date]);
     assert.equal(store.selectedProperty.MeasurementDate, older.Date, 'the deleted result no longer shows on the start screen');
