@@ -107,14 +107,22 @@ export async function alertsClosed(page) {
 }
 
 /**
- * Opens the client dialog with a tap on `opener` and waits until it shows `title` and has put the cursor into
- * the first field, which it does once it is shown: text typed before that could end up in the wrong field.
+ * Opens the client dialog with a tap on `opener` and waits until it shows `title`, has finished opening and has
+ * put the cursor into the first field, which it does once it is open. The first dialog after a page load
+ * gets the cursor there earlier, from the browser's autofocus, while it still slides in: text typed into the
+ * second field then would be cut into the first when the dialog moves the cursor back.
  */
 export async function openClientDialog(page, opener, title) {
+  await page.evaluate(() => {
+    window.__clientDialogOpened = false;
+    document.addEventListener('ionModalDidPresent', () => (window.__clientDialogOpened = true), { once: true });
+  });
   await opener.click();
   const dialog = page.locator('app-patient-modal');
   await dialog.locator('ion-title', { hasText: title }).waitFor();
-  await page.waitForFunction(() => document.activeElement?.closest('ion-input')?.classList.contains('firstname'));
+  await page.waitForFunction(
+    () => window.__clientDialogOpened && document.activeElement?.closest('ion-input')?.classList.contains('firstname'),
+  );
   return dialog;
 }
 
