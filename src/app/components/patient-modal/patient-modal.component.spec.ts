@@ -171,6 +171,23 @@ describe('PatientModalComponent', () => {
     });
   });
 
+  it.each([
+    ['is outside the dialog', false, 1],
+    ['is already in one of its fields', true, 0],
+  ])('on opening, when the cursor %s, puts it into the first field %i time(s)', async (_case, inside, calls) => {
+    await open({ isNew: true });
+    const setFocus = vi.fn().mockResolvedValue(undefined);
+    (dialog as unknown as { _firstname: { setFocus: typeof setFocus } })._firstname = { setFocus };
+    const field = document.createElement('input');
+    (inside ? el() : document.body).appendChild(field);
+    field.focus();
+
+    dialog.ionViewDidEnter();
+
+    expect(setFocus).toHaveBeenCalledTimes(calls);
+    field.remove();
+  });
+
   it('closes with role cancel and no data', async () => {
     await open({ isNew: true });
     dialog.dismiss();

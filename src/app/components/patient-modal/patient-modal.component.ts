@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonInput, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -39,6 +39,7 @@ export class PatientModalComponent implements OnInit, OnDestroy {
   constructor(
     private readonly _modal: ModalController,
     private readonly _storage: StorageService,
+    private readonly _host: ElementRef<HTMLElement>,
   ) {}
 
   ngOnInit(): void {
@@ -49,8 +50,10 @@ export class PatientModalComponent implements OnInit, OnDestroy {
     this._changes = this.patientForm.valueChanges.subscribe(() => this.checkUnique());
   }
 
-  // The input's autofocus only works the first time a page shows it, so the dialog sets it each time it opens.
+  // The input's autofocus only works the first time a page shows it, so the dialog sets it each time it opens,
+  // unless the cursor is already in one of its fields: typing that began while the dialog slid in stays put.
   ionViewDidEnter(): void {
+    if (this._host.nativeElement.contains(document.activeElement)) return;
     void this._firstname?.setFocus();
   }
 
