@@ -108,9 +108,8 @@ export async function alertsClosed(page) {
 
 /**
  * Opens the client dialog with a tap on `opener` and waits until it shows `title`, has finished opening and has
- * put the cursor into the first field, which it does once it is open. The first dialog after a page load
- * gets the cursor there earlier, from the browser's autofocus, while it still slides in: text typed into the
- * second field then would be cut into the first when the dialog moves the cursor back.
+ * the cursor in the first field. The first dialog after a page load gets the cursor there early, from the
+ * browser's autofocus, while it still slides in; later ones only once they are open.
  */
 export async function openClientDialog(page, opener, title) {
   await page.evaluate(() => {
