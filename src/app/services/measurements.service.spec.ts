@@ -160,7 +160,7 @@ describe('MeasurementsService.Initialize', () => {
 });
 
 describe('MeasurementsService.Delete', () => {
-  it('removes only the very record, writes the list and leaves the results alone', async () => {
+  it('removes only the very record, with the result that carries it, so that no read brings it back', async () => {
     storeClient(store, ANNA, [D1, D2]);
     const service = create();
     await service.Initialize();
@@ -172,8 +172,9 @@ describe('MeasurementsService.Delete', () => {
     await service.Delete(service.AllMeasurements[0]);
     expect(service.AllMeasurements.map((m) => m.Date)).toEqual([D2]);
     expect((store.data.get(`measurements-${ANNA.ID}`) as { Date: string }[]).map((m) => m.Date)).toEqual([D2]);
-    expect(service.AllBodyProperties).toHaveLength(2);
-    expect(store.data.get(`properties-${ANNA.ID}`)).toHaveLength(2);
+    expect((store.data.get(`properties-${ANNA.ID}`) as { MeasurementDate: string }[]).map((p) => p.MeasurementDate)).toEqual([D2]);
+    await service.Initialize();
+    expect(service.AllMeasurements.map((m) => m.Date)).toEqual([D2]);
   });
 
   it('refuses without a client instead of writing under a key without ID', async () => {
@@ -190,7 +191,7 @@ describe('MeasurementsService.DeleteMeasurementPair', () => {
 
   it('removes the result and its measurement by date, also when the lists are out of step', async () => {
     storeClient(store, ANNA, [D1, D2, D3], { selectedProperty: result(D3) });
-    // The measurement list lost its first entry earlier, so positions no longer match.
+    // The measurement list lost its first entry earlier; its result brings it back.
     store.data.set(`measurements-${ANNA.ID}`, [measurement(D2), measurement(D3)]);
     const service = create();
     await service.Initialize();
@@ -199,11 +200,11 @@ describe('MeasurementsService.DeleteMeasurementPair', () => {
 
     expect(await service.DeleteMeasurementPair(cached.find((p) => p.MeasurementDate === D2)!)).toBe(true);
 
-    expect(storedDates(`measurements-${ANNA.ID}`, 'Date')).toEqual([D3]);
+    expect(storedDates(`measurements-${ANNA.ID}`, 'Date')).toEqual([D1, D3]);
     expect(storedDates(`properties-${ANNA.ID}`, 'MeasurementDate')).toEqual([D1, D3]);
     expect(service.AllBodyProperties).toBe(cached);
     expect(cached.map((p) => p.MeasurementDate)).toEqual([D3, D1]);
-    expect(service.AllMeasurements.map((m) => m.Date)).toEqual([D3]);
+    expect(service.AllMeasurements.map((m) => m.Date)).toEqual([D1, D3]);
     expect((store.data.get('selectedProperty') as BodyProperties).MeasurementDate).toBe(D3);
   });
 
@@ -274,5 +275,30 @@ describe('MeasurementsService.Clear', () => {
     expect(service.AllBodyProperties).toHaveLength(2);
     await service.Initialize();
     expect(service.AllBodyProperties).toEqual([]);
+  });
+});
+
+describe('MeasurementsService reading stored lists', () => {
+  it('puts back a measurement that a stored result carries, and skips entries that are not records', async () => {
+    storeClient(store, ANNA, [D1, D2]);
+    store.data.set(`measurements-${ANNA.ID}`, [measurement(D1), null, 'text']);
+    store.data.set(`properties-${ANNA.ID}`, [result(D1), 7, result(D2)]);
+    store.data.set('selectedProperty', 'not a result');
+    const service = create();
+    await service.Initialize();
+    expect(service.AllMeasurements.map((m) => m.Date)).toEqual([D1, D2]);
+    expect(service.AllBodyProperties.map((p) => p.MeasurementDate)).toEqual([D1, D2]);
+    expect(service.SelectedProperty).toBeInstanceOf(BodyProperties);
+  });
+
+  it('reads afresh when another tab tells that the selected client lists changed', async () => {
+    storeClient(store, ANNA, [D1]);
+    const service = create();
+    await service.Initialize();
+    storeClient(store, ANNA, [D1, D2]);
+    const other = new BroadcastChannel('kelno-store');
+    other.postMessage({ keys: [`properties-${ANNA.ID}`] });
+    await vi.waitFor(() => expect(service.AllMeasurements).toHaveLength(2));
+    other.close();
   });
 });

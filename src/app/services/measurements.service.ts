@@ -4,7 +4,9 @@ import { BodyProperties } from '../entities/body-properties';
 import { CustomMeasurementData } from '../entities/custom-measurement';
 import { Patient } from '../entities/patient';
 import { TarnexMeasurementData } from '../entities/tarnex-measurement';
+import { isRecord, recordsOf, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
+import { StoreLockService } from './store-lock.service';
 
 /** What a stored result record needs for its pair to be found. */
 export type DatedResult = Pick<BodyProperties, 'MeasurementDate' | 'Measurement'>;
@@ -29,8 +31,15 @@ export class MeasurementsService {
   /** Emitted by every successful `Initialize`, with the measurement list. */
   readonly DataReadEvent = new EventEmitter<TarnexMeasurementData[]>();
 
-  constructor(private readonly _storage: StorageService) {
+  constructor(
+    private readonly _storage: StorageService,
+    private readonly _lock: StoreLockService,
+  ) {
     void this.Initialize();
+    // Another tab changed stored lists: the cache reads them afresh.
+    this._lock.changes$.subscribe(({ keys }) => {
+      if (keys.some((key) => this.reads(key))) void this.Initialize();
+    });
   }
 
   get AllMeasurements(): TarnexMeasurementData[] {
@@ -76,14 +85,30 @@ export class MeasurementsService {
   }
 
   /**
-   * Removes this very record (identity, not equal content) from the cached measurement list and stores
-   * the list for the client read at the last reload. The result list is not touched.
+   * Removes this very record (identity, not equal content) from the cached measurement list, and from the
+   * store together with the result that carries it, for the client read at the last reload. A result left
+   * alone would bring its measurement back on the next read.
    */
   async Delete(measurement: TarnexMeasurementData): Promise<void> {
     const patient = this._selectedPatient;
     if (!hasId(patient)) throw new Error('Kein Patient ausgewählt');
+    const cached = this._measurements.includes(measurement);
     this._measurements = this._measurements.filter((entry) => entry !== measurement);
-    await this._storage.Set(`measurements-${patient.ID}`, this._measurements);
+    const date = dateText(measurement?.Date);
+    const measurementsKey = `measurements-${patient.ID}`;
+    if (!cached || date === undefined) {
+      await this._storage.Set(measurementsKey, this._measurements);
+      return;
+    }
+    await this._lock.exclusive(async () => {
+      const propertiesKey = `properties-${patient.ID}`;
+      const properties = asList<BodyProperties>(await this._storage.Get(propertiesKey));
+      const measurements = asList<TarnexMeasurementData>(await this._storage.Get(measurementsKey));
+      if (removeFirst(properties, (p) => isRecord(p) && pairDate(p) === date)) await this._storage.Set(propertiesKey, properties);
+      removeFirst(measurements, (m) => isRecord(m) && dateText(m.Date) === date);
+      await this._storage.Set(measurementsKey, measurements);
+      this._lock.announce([measurementsKey, propertiesKey]);
+    });
   }
 
   /**
@@ -92,7 +117,11 @@ export class MeasurementsService {
    * `selectedProperty`, the newest remaining result without errors takes its place (or the key is removed).
    * Gives false when no stored entry has that date; fails when no client is selected.
    */
-  async DeleteMeasurementPair(result: DatedResult): Promise<boolean> {
+  DeleteMeasurementPair(result: DatedResult): Promise<boolean> {
+    return this._lock.exclusive(() => this.deletePair(result));
+  }
+
+  private async deletePair(result: DatedResult): Promise<boolean> {
     const patient = await this._storage.Get<Patient>('selectedPatient');
     if (!hasId(patient)) throw new Error('Kein Patient ausgewählt');
     const date = pairDate(result);
@@ -100,15 +129,20 @@ export class MeasurementsService {
 
     const measurementsKey = `measurements-${patient.ID}`;
     const propertiesKey = `properties-${patient.ID}`;
-    const measurements = asList<TarnexMeasurementData>(await this._storage.Get(measurementsKey));
     const properties = asList<BodyProperties>(await this._storage.Get(propertiesKey));
-    const removedMeasurement = removeFirst(measurements, (m) => dateText(m?.Date) === date);
-    const removedResult = removeFirst(properties, (p) => pairDate(p) === date);
+    const measurements = withCarriedMeasurements(
+      asList<TarnexMeasurementData>(await this._storage.Get(measurementsKey)),
+      recordsOf<BodyProperties>(properties),
+    );
+    const removedMeasurement = removeFirst(measurements, (m) => isRecord(m) && dateText(m.Date) === date);
+    const removedResult = removeFirst(properties, (p) => isRecord(p) && pairDate(p) === date);
     if (!removedMeasurement && !removedResult) return false;
 
-    await this._storage.Set(measurementsKey, measurements);
+    // The result goes first: a measurement without its result would not come back on a read.
     await this._storage.Set(propertiesKey, properties);
+    await this._storage.Set(measurementsKey, measurements);
     await this.replaceSelectedProperty(date, properties);
+    this._lock.announce([measurementsKey, propertiesKey, 'selectedProperty']);
 
     if (this._selectedPatient?.ID === patient.ID) {
       removeFirst(this._measurements, (m) => dateText(m?.Date) === date);
@@ -129,6 +163,13 @@ export class MeasurementsService {
   /** Does nothing: the measurement screen writes new measurements to the store itself. */
   Add(_measurement: TarnexMeasurementData): void {}
 
+  /** Whether the cache holds what is stored under this key. */
+  private reads(key: string): boolean {
+    if (key === 'selectedPatient' || key === 'selectedProperty' || key === 'patients') return true;
+    const id = this._selectedPatient?.ID;
+    return id !== undefined && key.endsWith(id) && /^(measurements|properties|custom-measurements)-/.test(key);
+  }
+
   /** Gives true when this reload read everything and was the most recent one started. */
   private async reload(): Promise<boolean> {
     const reload = ++this._reloads;
@@ -139,16 +180,17 @@ export class MeasurementsService {
       let properties: BodyProperties[] = [];
       let custom: CustomMeasurementData[] = [];
       if (hasId(patient)) {
-        measurements = asList(await this._storage.Get(`measurements-${patient.ID}`));
-        properties = asList(await this._storage.Get(`properties-${patient.ID}`));
-        custom = asList(await this._storage.Get(`custom-measurements-${patient.ID}`));
+        const storedMeasurements = recordsOf<TarnexMeasurementData>(await this._storage.Get(`measurements-${patient.ID}`));
+        properties = recordsOf(await this._storage.Get(`properties-${patient.ID}`));
+        measurements = withCarriedMeasurements(storedMeasurements, properties as unknown as { Measurement?: TarnexMeasurementData }[]);
+        custom = recordsOf(await this._storage.Get(`custom-measurements-${patient.ID}`));
       }
       if (reload !== this._reloads) return false;
       this._selectedPatient = hasId(patient) ? patient : null;
       this._measurements = measurements;
       this._bodyProperties = properties;
       this._customMeasurements = custom;
-      this._selectedProperty = property ?? new BodyProperties();
+      this._selectedProperty = isRecord(property) ? property : new BodyProperties();
       return true;
     } catch (error) {
       if (reload === this._reloads) showMessageBox(`Measurements.ctor ${errorText(error)}`);
@@ -172,7 +214,7 @@ function showMessageBox(text: string): void {
 }
 
 function hasId(patient: Patient | null | undefined): patient is Patient {
-  return !!patient && patient.ID !== undefined && patient.ID !== null && patient.ID !== '';
+  return isRecord(patient) && typeof patient.ID === 'string' && patient.ID !== '';
 }
 
 function asList<T>(value: unknown): T[] {

@@ -19,7 +19,7 @@ import { MeasurementSinkService } from '../../services/measurement-sink.service'
 import { ProfileService } from '../../services/profile.service';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
-import { MeasurementPage, NO_PATIENT_TEXT, SAVE_FAILED_TEXT, VALUES_DO_NOT_FIT_TEXT } from './measurement.page';
+import { MeasurementPage, NO_PATIENT_TEXT, SAVED_NOT_SELECTED_TEXT, SAVE_FAILED_TEXT, VALUES_DO_NOT_FIT_TEXT } from './measurement.page';
 import { MemoryStore } from './memory-store.testing';
 import { SimulatedBluetoothLe } from '../../../testing/simulated-device-platform';
 
@@ -356,7 +356,7 @@ describe('MeasurementPage', () => {
       expect(stored<unknown[]>(M_KEY)).toHaveLength(1);
       expect(stored<BodyProperties>('selectedProperty').Measurement).toEqual(JSON.parse(JSON.stringify(m)));
       expect(m.DeviceType).toBe('KelnoPlus');
-      expect(store.written).toEqual([M_KEY, P_KEY, 'selectedProperty']);
+      expect(store.written).toEqual([P_KEY, M_KEY, 'selectedProperty']);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/');
     });
 
@@ -369,8 +369,8 @@ describe('MeasurementPage', () => {
         `get ${M_KEY}`,
         `get ${P_KEY}`,
         'get device-type',
-        `set ${M_KEY}`,
         `set ${P_KEY}`,
+        `set ${M_KEY}`,
         'set selectedProperty',
         'get sm-active',
       ]);
@@ -705,6 +705,33 @@ describe('MeasurementPage', () => {
       expect(alerts.last!.options.message).toBe(SAVE_FAILED_TEXT);
       expect(status()).toBe(MeasurementStatus.Error);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('takes the stored pair back when the selection cannot be written, so the failure text is true', async () => {
+      await open();
+      store.data.set(M_KEY, [{ Items: [] }]);
+      store.failingWrites.add('selectedProperty');
+      await countDown();
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+
+      expect(stored(M_KEY)).toEqual([{ Items: [] }]);
+      expect(store.data.has(P_KEY)).toBe(false);
+      expect(alerts.last!.options.message).toBe(SAVE_FAILED_TEXT);
+    });
+
+    it('says the measurement was saved when the pair stays stored, and keeps no older result selected', async () => {
+      await open();
+      const older = { MeasurementDate: '2025-01-01T00:00:00.000Z', Weight: 70 };
+      store.data.set('selectedProperty', older);
+      store.data.set(M_KEY, []);
+      store.failingWrites.add('selectedProperty');
+      store.failingWrites.add(M_KEY);
+      await countDown();
+      await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
+
+      expect(stored<unknown[]>(P_KEY)).toHaveLength(1);
+      expect(store.data.has('selectedProperty')).toBe(false);
+      expect(alerts.last!.options.message).toBe(SAVED_NOT_SELECTED_TEXT);
     });
 
     it('keeps them parallel when saving with errors fails too', async () => {

@@ -19,6 +19,7 @@ import { CustomValue, MockupService } from '../../services/mockup.service';
 import { ProfileService } from '../../services/profile.service';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
+import { StoreLockService } from '../../services/store-lock.service';
 import {
   ERROR_HEADER,
   ErrorDialogButton,
@@ -35,6 +36,7 @@ import {
 import { NOT_EVALUABLE_HEADER, notEvaluableMessage, pathProblemsOf } from './evaluability';
 import {
   bodyPropertiesFrom,
+  StoredButNotSelectedError,
   saveCustomMeasurement,
   saveMeasurementWithErrors,
   saveTarnexMeasurement,
@@ -48,6 +50,7 @@ const TICK_MS = 1000;
 export const NO_PATIENT_TEXT = 'Kein Patient ausgewählt';
 export const VALUES_DO_NOT_FIT_TEXT = 'Die Messwerte passen nicht zur Messart.';
 export const SAVE_FAILED_TEXT = 'Die Messung konnte nicht gespeichert werden.';
+export const SAVED_NOT_SELECTED_TEXT = 'Die Messung wurde gespeichert, konnte aber nicht als aktuelle Messung gesetzt werden.';
 
 /**
  * Where the screen's run stands. Announcements of the collector count only while `running`; so a second
@@ -110,6 +113,7 @@ export class MeasurementPage implements OnInit, OnDestroy {
     private readonly _translate: TranslateService,
     private readonly _zone: NgZone,
     private readonly _changes: ChangeDetectorRef,
+    private readonly _lock: StoreLockService,
   ) {
     addIcons({ arrowBack });
     this.status$ = this._bluetooth.status$;
@@ -245,7 +249,7 @@ export class MeasurementPage implements OnInit, OnDestroy {
   async saveMeasurementWithErrors(measurement: TarnexMeasurement): Promise<void> {
     const patient = this._patient;
     if (!patient) return;
-    await this._trySave(() => saveMeasurementWithErrors(this._storage, patient.ID, measurement, this._profile.ActiveProfile));
+    await this._trySave(() => saveMeasurementWithErrors(this._storage, patient.ID, measurement, this._profile.ActiveProfile, this._lock));
   }
 
   exportAsCsv(saveFile?: boolean): void {
@@ -380,21 +384,29 @@ export class MeasurementPage implements OnInit, OnDestroy {
       return false;
     }
     return this._trySave(() =>
-      saveTarnexMeasurement(this._storage, patient.ID, measurement, this._profile.ActiveProfile, alternative),
+      saveTarnexMeasurement(this._storage, patient.ID, measurement, this._profile.ActiveProfile, alternative, this._lock),
     );
   }
 
   private _saveCustom(measurement: CustomMeasurement): Promise<boolean> {
     const patient = this._patient as Patient;
-    return this._trySave(() => saveCustomMeasurement(this._storage, patient.ID, measurement, this._profile.ActiveProfile));
+    return this._trySave(() => saveCustomMeasurement(this._storage, patient.ID, measurement, this._profile.ActiveProfile, this._lock));
   }
 
-  /** Runs one save; a failure is logged, said and shown as the error status, and answers false. */
+  /**
+   * Runs one save; a failure is logged, said and shown as the error status, and answers false. A pair that
+   * is stored although it could not become the selected result counts as saved, and the user is told so.
+   */
   private async _trySave(save: () => Promise<unknown>): Promise<boolean> {
     try {
       await save();
       return true;
     } catch (error) {
+      if (error instanceof StoredButNotSelectedError) {
+        console.error('Selecting the saved measurement failed', error.cause);
+        await this._alert(SAVED_NOT_SELECTED_TEXT);
+        return true;
+      }
       await this._saveFailed(error);
       return false;
     }

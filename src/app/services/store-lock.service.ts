@@ -1,0 +1,70 @@
+import { Injectable, NgZone, OnDestroy } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+
+/** Name of the lock and of the change channel, shared by every tab of the app. */
+const LOCK_NAME = 'kelno-store';
+
+/** What a tab tells the others after it changed stored lists: the keys it wrote. */
+export interface StoreChange {
+  keys: string[];
+}
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * One lock for every read-modify-write of a stored list, shared by the tabs of the app (Web Locks where
+ * the browser has them, a queue inside this tab otherwise), and the notice to the other tabs that stored
+ * lists changed. The lock is not re-entrant: work run under it must not ask for it again.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoreLockService implements OnDestroy {
+  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _changes = new Subject<StoreChange>();
+  private readonly _channel: BroadcastChannel | undefined;
+
+  constructor(private readonly _zone: NgZone) {
+    this._channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK_NAME) : undefined;
+    if (this._channel) {
+      // Under Node (unit tests) an open channel would keep the process alive.
+      (this._channel as { unref?: () => void }).unref?.();
+      this._channel.onmessage = (event: MessageEvent<StoreChange>) => {
+        const keys = Array.isArray(event.data?.keys) ? event.data.keys.filter((k) => typeof k === 'string') : [];
+        this._zone.run(() => this._changes.next({ keys }));
+      };
+    }
+  }
+
+  /** Keys that another tab changed. */
+  get changes$(): Observable<StoreChange> {
+    return this._changes.asObservable();
+  }
+
+  /** Runs `work` once no other read-modify-write of this app (in any tab) runs; passes on its outcome. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const locks = lockManager();
+    if (locks) return locks.request(LOCK_NAME, work);
+    const result = this._queue.then(work);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Tells the other tabs that these keys were written, so that they read them afresh. */
+  announce(keys: string[]): void {
+    try {
+      this._channel?.postMessage({ keys } satisfies StoreChange);
+    } catch (error) {
+      console.warn('Telling the other tabs about a change failed', error);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this._channel?.close();
+  }
+}
+
+function lockManager(): LockManagerLike | undefined {
+  const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return locks && typeof locks.request === 'function' ? locks : undefined;
+}
