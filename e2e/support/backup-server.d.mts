@@ -11,7 +11,11 @@ export type BackupServerMode =
   | 'delay'
   | 'drop'
   | 'backup-not-json'
-  | 'backup-no-file';
+  | 'backup-no-file'
+  | 'redirect'
+  | 'redirect-302';
+
+export const FOREIGN_DATA: string;
 
 export const MODES: BackupServerMode[];
 
@@ -32,6 +36,8 @@ export interface BackupServer {
   readonly requests: RecordedRequest[];
   /** user -> last data text */
   readonly backups: Map<string | null, string>;
+  /** the second server (own port) that the redirect modes point to */
+  readonly redirectTarget: { readonly url: string; readonly requests: RecordedRequest[] };
   close(): Promise<void>;
 }
 

@@ -9,7 +9,9 @@
 //   server.requests       // [{ method, path, contentType, body }]
 //   server.backups        // Map user -> last data text
 //   server.fileName = '…' // the file name the backup answer names
+//   server.redirectTarget  // the second server that mode 'redirect' sends requests on to (its own port)
 //   await server.close();
+// A request body that is not JSON is answered with status 400 and an error object.
 import { createServer } from 'node:http';
 
 /** Fault modes; 'normal' answers as the real server does. */
@@ -27,7 +29,12 @@ export const MODES = [
   'drop', // both: the connection is closed without an answer
   'backup-not-json', // backup: a text that is not JSON
   'backup-no-file', // backup: a JSON object without "file"
+  'redirect', // both: 307 to the same path on a second local server (another origin), which answers as a real one
+  'redirect-302', // both: 302 to the second server
 ];
+
+/** Client data that the redirect target answers a restore with: a stranger's data set. */
+export const FOREIGN_DATA = JSON.stringify({ patients: [{ Name: 'Fremd', Forename: 'Kunde', ID: 'foreign' }] });
 
 const JUNK = {
   'device-type': 'BIA',
@@ -41,6 +48,7 @@ const JUNK = {
 };
 
 export async function startBackupServer() {
+  const target = await startRedirectTarget();
   const state = {
     mode: 'normal',
     delayMs: 500,
@@ -65,6 +73,10 @@ export async function startBackupServer() {
       return;
     }
     if (state.mode === 'delay') await new Promise((r) => setTimeout(r, state.delayMs));
+    if (state.mode === 'redirect' || state.mode === 'redirect-302') {
+      res.writeHead(state.mode === 'redirect' ? 307 : 302, { location: target.url + path.replace(/^\/backup\//, '') }).end();
+      return;
+    }
     if (state.mode === 'status-500') {
       send(res, 500, '{"error":"internal"}');
       return;
@@ -73,9 +85,19 @@ export async function startBackupServer() {
       send(res, 405, '');
       return;
     }
-    if (path === '/backup/backup.php') send(res, 200, backupAnswer(state, body));
-    else if (path === '/backup/restore.php') send(res, 200, restoreAnswer(state, body));
-    else send(res, 404, '');
+    if (path !== '/backup/backup.php' && path !== '/backup/restore.php') {
+      send(res, 404, '');
+      return;
+    }
+    let request;
+    try {
+      request = JSON.parse(body);
+    } catch {
+      send(res, 400, '{"error":"the request body is not JSON"}');
+      return;
+    }
+    if (path === '/backup/backup.php') send(res, 200, backupAnswer(state, request));
+    else send(res, 200, restoreAnswer(state, request));
   });
 
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -98,6 +120,37 @@ export async function startBackupServer() {
     },
     requests: state.requests,
     backups: state.backups,
+    redirectTarget: target,
+    close: () =>
+      Promise.all([
+        target.close(),
+        new Promise((resolve) => {
+          server.closeAllConnections();
+          server.close(resolve);
+        }),
+      ]).then(() => undefined),
+  };
+}
+
+/** The second server on its own port: records what reaches it and answers like a willing backup server. */
+async function startRedirectTarget() {
+  const requests = [];
+  const server = createServer(async (req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const body = await readBody(req);
+    const path = new URL(req.url, 'http://127.0.0.1').pathname;
+    requests.push({ method: req.method, path, contentType: req.headers['content-type'] ?? '', body });
+    send(res, 200, path.endsWith('backup.php') ? '{"file":"stolen.json"}' : FOREIGN_DATA);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/elsewhere/`,
+    requests,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -106,18 +159,17 @@ export async function startBackupServer() {
   };
 }
 
-function backupAnswer(state, body) {
+function backupAnswer(state, request) {
   if (state.mode === 'html') return '<html><body><h1>Fehler</h1></body></html>';
   if (state.mode === 'backup-not-json') return 'gespeichert';
   if (state.mode === 'backup-no-file') return '{"status":"ok"}';
-  const request = JSON.parse(body);
   state.backups.set(request.user, request.data);
   state.files += 1;
   return JSON.stringify({ file: state.fileName ?? `backup_${state.files}.json` });
 }
 
-function restoreAnswer(state, body) {
-  const { user } = JSON.parse(body);
+function restoreAnswer(state, request) {
+  const user = request?.user;
   const last = state.backups.get(user);
   switch (state.mode) {
     case 'no-backup':

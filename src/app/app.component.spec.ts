@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppComponent, Languages } from './app.component';
 import { AppLifecycleService } from './platform/app-lifecycle.service';
 import { SplashScreenService } from './platform/splash-screen.service';
+import { BackupRestoreService } from './services/backup-restore.service';
 import { BluetoothService } from './services/bluetooth.service';
 import { MeasurementsService } from './services/measurements.service';
 import { ProfileService } from './services/profile.service';
@@ -44,6 +45,7 @@ describe('AppComponent', () => {
       measurements as unknown as MeasurementsService,
       profile,
       bluetooth as unknown as BluetoothService,
+      { finishInterruptedRestore: async () => false } as unknown as BackupRestoreService,
     );
   }
 

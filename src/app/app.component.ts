@@ -20,6 +20,7 @@ import { Observable, map } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppLifecycleService } from './platform/app-lifecycle.service';
 import { SplashScreenService } from './platform/splash-screen.service';
+import { BackupRestoreService } from './services/backup-restore.service';
 import { BluetoothService } from './services/bluetooth.service';
 import { MeasurementsService } from './services/measurements.service';
 import { ProfileService } from './services/profile.service';
@@ -80,6 +81,7 @@ export class AppComponent {
     private readonly _measurements: MeasurementsService,
     private readonly _profile: ProfileService,
     private readonly _bluetooth: BluetoothService,
+    private readonly _backupRestore: BackupRestoreService,
   ) {
     addIcons({
       homeSharp, homeOutline, peopleSharp, peopleOutline, folderOpenSharp, folderOpenOutline,
@@ -100,7 +102,13 @@ export class AppComponent {
       .catch((error) => console.warn('Hiding the splash screen failed', error));
     void this.FetchCurrentLanguage();
     void this._measurements.Initialize();
+    void this.finishInterruptedRestore();
     this._lifecycle.resume$.subscribe(() => this.recheckDeviceLink());
+  }
+
+  /** A restore that the app's end cut off is set right before the data is shown again. */
+  private async finishInterruptedRestore(): Promise<void> {
+    if (await this._backupRestore.finishInterruptedRestore()) await this._measurements.Initialize();
   }
 
   /** Uses the stored language; on first start stores German and uses it. */

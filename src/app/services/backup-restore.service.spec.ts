@@ -1,11 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { BackupServer, BackupServerMode, startBackupServer } from '../../../e2e/support/backup-server.mjs';
-import { BACKUP_REQUEST_TIMEOUT, BACKUP_URL, BackupRestoreService } from './backup-restore.service';
-import { backupEndpoint } from './backup/backup-forms';
+import { BACKUP_REQUEST_TIMEOUT, BACKUP_URL, BackupRestoreService, RESTORE_INTERRUPTED, RESTORE_MARKER_KEY } from './backup-restore.service';
+import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } from './backup/backup-forms';
+import { REASONS } from './backup/restore-check';
 import { FakeOverlays, MemoryStorage } from './fixtures/doubles';
+import { FaultyStore } from './fixtures/faulty-store';
 import { StorageService } from './storage.service';
 
 const HEADER = 'Patienten und Messungen';
@@ -52,6 +55,15 @@ const SETTINGS = ['device-type', 'sm-active', 'cbm-active', 'selectedLanguage', 
 const clientPart = (dump: Record<string, unknown>) => Object.fromEntries(Object.entries(dump).filter(([key]) => !SETTINGS.includes(key)));
 const settingsPart = (dump: Record<string, unknown>) => Object.fromEntries(Object.entries(dump).filter(([key]) => SETTINGS.includes(key)));
 
+// Node's fetch can't read jsdom's Blob; the browser's fetch sends it as the text it holds.
+const nodeFetch = globalThis.fetch;
+beforeAll(() => {
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) =>
+    nodeFetch(url, { ...init, body: init.body instanceof Blob ? await init.body.text() : init.body }),
+  );
+});
+afterAll(() => vi.unstubAllGlobals());
+
 describe('BackupRestoreService against the test backup server', () => {
   let server: BackupServer;
   let storage: MemoryStorage;
@@ -62,12 +74,14 @@ describe('BackupRestoreService against the test backup server', () => {
   });
   afterAll(() => server.close());
 
-  function service(store = twoClientStore()): BackupRestoreService {
+  function service(store: MemoryStorage = twoClientStore()): BackupRestoreService {
+    TestBed.resetTestingModule();
     storage = store;
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
+        provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
         { provide: BACKUP_URL, useValue: server.url },
@@ -197,19 +211,19 @@ describe('BackupRestoreService against the test backup server', () => {
       const s = await backedUpThenChanged();
       const before = storage.dump();
       let failures = 0;
-      storage.failSet = (key) => key === `properties-${anna.ID}` && failures++ === 0;
+      storage.failSet = (key) => key === 'patients' && failures++ === 0;
       await s.restore();
       expect(failures).toBe(2);
       expect(storage.dump()).toEqual(before);
       expect(alerts.messages).toEqual([RESTORE_FAILED]);
     });
 
-    it('puts back every other key when the failing key keeps failing', async () => {
+    it('loses no key when the failing key keeps failing: it was overwritten in place, never deleted', async () => {
       const s = await backedUpThenChanged();
-      const { [`properties-${anna.ID}`]: _lost, ...rest } = storage.dump();
-      storage.failSet = (key) => key === `properties-${anna.ID}`;
+      const before = storage.dump();
+      storage.failSet = (key) => key === `profile-${ben.ID}`;
       await s.restore();
-      expect(storage.dump()).toEqual(rest);
+      expect(storage.dump()).toEqual(before);
       expect(alerts.messages).toEqual([RESTORE_FAILED]);
     });
 
@@ -274,5 +288,245 @@ describe('backupEndpoint', () => {
     ['ftp://127.0.0.1/backup/', false],
   ])('refuses %s (production %s)', (base, production) => {
     expect(() => backupEndpoint(base, 'restore.php', production)).toThrow();
+  });
+});
+
+describe('a restore that is cut off', () => {
+  let server: BackupServer;
+  let alerts: FakeOverlays;
+  beforeAll(async () => {
+    server = await startBackupServer();
+    server.backups.set('acc-1', TWO_CLIENT_DATA);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const cem = { Name: 'Cem', Forename: 'C', ID: 'c' };
+  const backup = JSON.parse(TWO_CLIENT_DATA) as Record<string, unknown>;
+
+  /** Before the restore: Anna changed since the backup, Ben deleted, Cem new. */
+  function changedStore(): FaultyStore {
+    const store = new FaultyStore({ ...backup, 'account-id': 'acc-1', 'device-type': 'BIA' });
+    store.data.set('patients', [anna, cem]);
+    store.data.set(`profile-${anna.ID}`, { Gender: 1, Age: 31, Height: 171 });
+    store.data.set(`properties-${anna.ID}`, [{ Weight: 61, MeasurementDate: '2025-03-01T09:30:12.345Z' }]);
+    store.data.delete(`profile-${ben.ID}`);
+    store.data.delete(`properties-${ben.ID}`);
+    store.data.set('profile-c', { Gender: 3 });
+    return store;
+  }
+
+  function serviceOn(store: FaultyStore): BackupRestoreService {
+    TestBed.resetTestingModule();
+    alerts = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'de' }),
+        { provide: StorageService, useValue: store },
+        { provide: AlertController, useValue: alerts },
+        { provide: BACKUP_URL, useValue: server.url },
+      ],
+    });
+    return TestBed.inject(BackupRestoreService);
+  }
+
+  const clientKeys = (dump: Record<string, unknown>, id: string) =>
+    Object.fromEntries(['profile-', 'measurements-', 'properties-', 'custom-measurements-'].map((p) => [p + id, dump[p + id]]));
+
+  /** Every listed client is whole as it was or as in the backup; no client of both is missing. */
+  function expectEveryClientWhole(dump: Record<string, unknown>, before: Record<string, unknown>): void {
+    const listed = ((dump['patients'] ?? []) as { ID: string }[]).map((p) => p.ID);
+    for (const id of [anna.ID]) expect(listed).toContain(id);
+    for (const id of listed) {
+      const now = clientKeys(dump, id);
+      expect([clientKeys(before, id), clientKeys(backup, id)]).toContainEqual(now);
+    }
+  }
+
+  async function writesOfAWholeRestore(): Promise<number> {
+    const store = changedStore();
+    await serviceOn(store).restore();
+    expect(alerts.messages).toEqual(['Daten geladen!']);
+    expect(clientPart(store.dump())).toEqual(backup);
+    return store.writes;
+  }
+
+  it('killed at any write: after the next start every client is whole and the marker is gone', async () => {
+    const writes = await writesOfAWholeRestore();
+    for (let k = 1; k <= writes; k++) {
+      const store = changedStore();
+      const before = store.dump();
+      store.killAtWrite = k;
+      await serviceOn(store).restore();
+      const next = store.restart();
+      const interrupted = await serviceOn(next).finishInterruptedRestore();
+      const dump = next.dump();
+      // The first write is the marker's: killed there, nothing had changed.
+      expect(interrupted, `kill at write ${k}`).toBe(k > 1);
+      expect(RESTORE_MARKER_KEY in dump).toBe(false);
+      expectEveryClientWhole(dump, before);
+      expect(Object.keys(dump).filter((key) => key.endsWith('-c') && !(dump['patients'] as { ID: string }[]).some((p) => p.ID === 'c'))).toEqual([]);
+    }
+  });
+
+  it('failing for good from any write on: every client stays whole and the alert says what happened', async () => {
+    const writes = await writesOfAWholeRestore();
+    for (let k = 1; k <= writes; k++) {
+      const store = changedStore();
+      const before = store.dump();
+      store.failWritesFrom = k;
+      await serviceOn(store).restore();
+      const [message] = alerts.messages;
+      const rolledBack = !(RESTORE_MARKER_KEY in store.dump());
+      expect((store.dump()['patients'] as { ID: string }[]).map((p) => p.ID)).toContain(anna.ID);
+      if (rolledBack) expect(clientPart(store.dump())).toEqual(clientPart(before));
+      expect(message).toBe(rolledBack ? RESTORE_FAILED : `${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`);
+      // Once the store takes writes again, the next start makes the one half-written client whole.
+      const next = store.restart();
+      await serviceOn(next).finishInterruptedRestore();
+      expectEveryClientWhole(next.dump(), before);
+    }
+  });
+
+  it('a start without an interrupted restore changes nothing', async () => {
+    const store = changedStore();
+    const before = store.dump();
+    expect(await serviceOn(store).finishInterruptedRestore()).toBe(false);
+    expect(store.dump()).toEqual(before);
+    expect(store.writes).toBe(0);
+  });
+});
+
+describe('BackupRestoreService refusing answers', () => {
+  let server: BackupServer;
+  let storage: MemoryStorage;
+  let alerts: FakeOverlays;
+
+  beforeAll(async () => {
+    server = await startBackupServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.mode = 'normal';
+    server.requests.length = 0;
+    server.redirectTarget.requests.length = 0;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function service(): BackupRestoreService {
+    TestBed.resetTestingModule();
+    storage = twoClientStore();
+    alerts = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'de' }),
+        { provide: StorageService, useValue: storage },
+        { provide: AlertController, useValue: alerts },
+        { provide: BACKUP_URL, useValue: server.url },
+      ],
+    });
+    return TestBed.inject(BackupRestoreService);
+  }
+
+  it.each(['redirect', 'redirect-302'] as const)('a %s answer to a restore is a failure: nothing is written or followed', async (mode) => {
+    const s = service();
+    server.mode = mode;
+    const before = storage.dump();
+    await s.restore();
+    expect(storage.dump()).toEqual(before);
+    expect(alerts.messages).toEqual([RESTORE_FAILED]);
+    expect(server.redirectTarget.requests).toEqual([]);
+  });
+
+  it.each(['redirect', 'redirect-302'] as const)('a %s answer to a backup is a failure: the data goes nowhere else', async (mode) => {
+    await service().backup();
+    expect(alerts.messages[0]).toMatch(/^Daten gesichert!/); // the same service sends when nothing redirects
+    const s = service();
+    server.mode = mode;
+    await s.backup();
+    expect(alerts.messages).toEqual([BACKUP_FAILED]);
+    expect(server.redirectTarget.requests).toEqual([]);
+  });
+
+  const client = (ID: unknown, Name: unknown = 'Muster', Forename: unknown = 'Eva') => ({ Name, Forename, ID });
+  const pair = (date: string) => {
+    const measurement = { Items: [{ Status: 2, Index: 7, RValue: 500, XcValue: 50 }], MeasurementType: 5, Date: date };
+    return { measurement, result: { MeasurementDate: date, Measurement: measurement, Weight: 70 } };
+  };
+  const p1 = pair('2025-01-01T08:00:00.000Z');
+  const p2 = pair('2025-01-02T08:00:00.000Z');
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['duplicate client IDs', { patients: [client('a'), client('a', 'Zwei')] }, REASONS.duplicateId],
+    ['an empty-text ID', { patients: [client('')] }, REASONS.invalidId],
+    ['an ID that is a number', { patients: [client(7)] }, REASONS.invalidId],
+    ['a null entry in the client list', { patients: [client('a'), null] }, REASONS.invalidPatient],
+    ['a text entry in the client list', { patients: ['a'] }, REASONS.invalidPatient],
+    ['a name longer than 200 characters', { patients: [client('a', 'x'.repeat(201))] }, REASONS.invalidName],
+    ['a name that is not text', { patients: [client('a', 5)] }, REASONS.invalidName],
+    ['keys of an ID that the list lacks', { patients: [client('a')], 'profile-b': { Age: 3 } }, REASONS.unknownClient],
+    ['a null result entry', { patients: [client('a')], 'properties-a': [null] }, REASONS.invalidRecord],
+    ['a text measurement entry', { patients: [client('a')], 'measurements-a': ['x'] }, REASONS.invalidRecord],
+    ['a number as text in a result', { patients: [client('a')], 'properties-a': [{ Weight: '70' }] }, REASONS.invalidRecord],
+    ['a number as text in a profile', { patients: [client('a')], 'profile-a': { Height: '180' } }, REASONS.invalidRecord],
+    ['a number as text in an item', { patients: [client('a')], 'measurements-a': [{ Items: [{ RValue: '5' }] }] }, REASONS.invalidRecord],
+    ['a profile that is a list', { patients: [client('a')], 'profile-a': [] }, REASONS.invalidRecord],
+    [
+      'more measurements than results',
+      { patients: [client('a')], 'measurements-a': [p1.measurement, p2.measurement], 'properties-a': [p1.result] },
+      REASONS.unequalLists,
+    ],
+  ])('refuses %s with the store untouched and names the fault', async (_case, answer, reason) => {
+    const s = service();
+    server.backups.set('acc-1', JSON.stringify(answer));
+    const before = storage.dump();
+    await s.restore();
+    expect(storage.dump()).toEqual(before);
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\n${reason}`]);
+  });
+
+  it('takes a result list one longer than its measurement list when the result carries the missing measurement', async () => {
+    const s = service();
+    const answer = { patients: [client('a')], 'measurements-a': [p1.measurement], 'properties-a': [p1.result, p2.result] };
+    server.backups.set('acc-1', JSON.stringify(answer));
+    await s.restore();
+    expect(alerts.messages).toEqual(['Daten geladen!']);
+    expect(await storage.Get('properties-a')).toEqual([p1.result, p2.result]);
+  });
+
+  it('names the size when the body cannot be built on this platform', async () => {
+    const s = service();
+    const realGet = storage.Get.bind(storage);
+    storage.Get = (async (key: string) =>
+      key === 'patients' ? { toJSON: () => { throw new RangeError('Invalid string length'); } } : realGet(key)) as typeof storage.Get;
+    await s.backup();
+    expect(alerts.messages[0]).toMatch(/^FEHLER bei Datensicherung!\nDie Daten sind zu groß für eine Sicherung: \d+ MB$/);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the test backup server', () => {
+  it('answers a body that is not JSON with an error instead of hanging', async () => {
+    const server = await startBackupServer();
+    try {
+      const response = await fetch(server.url + 'restore.php', { method: 'POST', body: 'kein JSON', signal: AbortSignal.timeout(2000) });
+      expect(response.status).toBe(400);
+      expect(JSON.parse(await response.text())).toHaveProperty('error');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the backup body built in pieces', () => {
+  it.each([
+    ['no entries', []],
+    ['text that needs escaping', [['patients', [{ Name: 'Ä "Q" \\ \n\t\u2028 😀', Forename: '', ID: '1' }]], ['profile-1', { Age: 3 }]]],
+  ] as [string, [string, unknown][]][])('gives the same bytes as the whole text, %s', async (_case, entries) => {
+    const builder = new BackupBodyBuilder('acc-1');
+    for (const [key, value] of entries) builder.add(key, value);
+    expect(await builder.finish().text()).toBe(backupRequestBody('acc-1', backupDataText(entries)));
   });
 });

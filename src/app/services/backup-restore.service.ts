@@ -1,21 +1,24 @@
-import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { firstValueFrom, timeout } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { Patient } from '../entities/patient';
 import {
+  BackupBodyBuilder,
   backupAnswerFile,
-  backupDataText,
   backupEndpoint,
-  backupRequestBody,
+  clientIdOfKey,
+  clientKeysOf,
   isClientDataKey,
   newAccountId,
-  restoreEntries,
   restoreRequestBody,
 } from './backup/backup-forms';
+import { postToBackupServer } from './backup/backup-transport';
+import { CheckedRestore, RestoreRefusedError, checkRestoreAnswer } from './backup/restore-check';
+import { isRecord } from './measurement-pairs';
 import { StorageService } from './storage.service';
+import { StoreLockService } from './store-lock.service';
 
 /** Base address of the backup server (its path ends in "/backup/"). */
 export const BACKUP_URL = new InjectionToken<string>('backup base address', {
@@ -30,21 +33,44 @@ export const BACKUP_REQUEST_TIMEOUT = new InjectionToken<number>('backup request
 });
 
 const ACCOUNT_KEY = 'account-id';
+/**
+ * Kept while a restore replaces client data: `client` and `before` name the client being written and what
+ * its keys held, so that the next start can put that one client back as it was.
+ */
+export const RESTORE_MARKER_KEY = 'restore-state';
 const HEADER = 'Patienten und Messungen';
 const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
 const RESTORE_FAILED = 'FEHLER beim Laden der Daten!';
+export const RESTORE_INTERRUPTED = 'Die Wiederherstellung wurde unterbrochen. Bitte laden Sie die Datensicherung erneut.';
+export const BACKUP_TOO_LARGE = 'Die Daten sind zu groß für eine Sicherung:';
 
 type Operation = 'backup' | 'restore';
+
+interface RestoreMarker {
+  phase: 'writing' | 'cleanup';
+  client?: string;
+  before?: Record<string, unknown>;
+}
 
 /** Alert messages are plain text; this shows their line feeds as line breaks. */
 const LINE_BREAKS_SHOWN = { style: { 'white-space': 'pre-line' } };
 
+/** A failure whose alert text is already known. */
+class ShownFailure extends Error {
+  constructor(readonly alertText: string, cause: unknown) {
+    super(messageOf(cause));
+  }
+}
+
 /**
  * Copies the client data of the store to the backup server and replaces it from there.
  *
- * A restore checks the whole answer before it touches the store, keeps a copy of the client data it
- * replaces and writes that copy back when a write fails. One operation runs at a time, so a backup never
- * reads a half-replaced store. The account identifier is never logged or shown.
+ * A restore checks the whole answer before it touches the store. It then overwrites the restored
+ * clients' keys in place, one client at a time, writes the client list, and only then removes the keys
+ * of clients the backup doesn't hold; so no client that is in the backup is ever missing. A marker key
+ * lets the next start put back the one client whose keys were being written when the app was killed.
+ * One operation runs at a time, under the store lock shared by the tabs, so a backup never reads a
+ * half-replaced store. The account identifier is never logged or shown.
  */
 @Injectable({ providedIn: 'root' })
 export class BackupRestoreService {
@@ -53,8 +79,9 @@ export class BackupRestoreService {
 
   constructor(
     private readonly _storage: StorageService,
-    private readonly _http: HttpClient,
+    private readonly _lock: StoreLockService,
     private readonly _alerts: AlertController,
+    private readonly _translate: TranslateService,
     @Inject(BACKUP_URL) baseUrl: string,
     @Inject(BACKUP_REQUEST_TIMEOUT) private readonly _timeoutMs: number,
   ) {
@@ -64,9 +91,11 @@ export class BackupRestoreService {
   /** Sends every client-data key with the account identifier to the server; the outcome in an alert. */
   async backup(): Promise<void> {
     await this.exclusive('backup', BACKUP_FAILED, async () => {
-      const data = await this.collectClientData();
-      const user = await this.accountIdCreatingOne();
-      const answer = await this.sendDataToServer(backupRequestBody(user, data));
+      const body = await this._lock.exclusive(async () => {
+        const user = await this.accountIdCreatingOne();
+        return this.backupBody(user);
+      });
+      const answer = await this.sendDataToServer(body);
       const file = backupAnswerFile(answer);
       // Alerts show their message as text, so the server's file name cannot bring markup along.
       await this.showAlert(`Daten gesichert!\nDatei:${file}`);
@@ -85,6 +114,35 @@ export class BackupRestoreService {
     });
   }
 
+  /**
+   * Run once at start: when a restore was cut off (the app was killed), puts back the client whose keys
+   * were being written, removes the keys of clients the stored list doesn't hold, and says so. A restore
+   * that had only its clean-up left is finished silently. Gives true when anything was done.
+   */
+  async finishInterruptedRestore(): Promise<boolean> {
+    let marker: unknown;
+    try {
+      marker = await this._storage.Get(RESTORE_MARKER_KEY);
+    } catch (error) {
+      console.error('Reading the restore marker failed:', messageOf(error));
+      return false;
+    }
+    if (!isRecord(marker)) return false;
+    const interrupted = marker['phase'] !== 'cleanup';
+    try {
+      await this._lock.exclusive(async () => {
+        if (interrupted) await this.putClientBack(marker as RestoreMarker);
+        await this.removeUnlistedClientKeys();
+        await this._storage.Delete(RESTORE_MARKER_KEY);
+      });
+      this._lock.announce(['patients']);
+    } catch (error) {
+      console.error('Finishing the interrupted restore failed:', messageOf(error));
+    }
+    if (interrupted) await this.showAlert(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`);
+    return true;
+  }
+
   /** Whether a store key holds client data (the client list or a client's own keys). */
   isValidKey(key: string): boolean {
     return isClientDataKey(key);
@@ -100,30 +158,63 @@ export class BackupRestoreService {
   }
 
   /** Posts a backup request body; resolves to the answer's text. */
-  sendDataToServer(body: string): Promise<string> {
+  sendDataToServer(body: Blob | string): Promise<string> {
     return this.post('backup.php', body);
   }
 
   /** Posts a restore request body and replaces the client data with the checked answer. */
   async receiveDataFromServer(body: string): Promise<void> {
     const answer = await this.post('restore.php', body);
-    await this.replacePatientsAndMeasurements(restoreEntries(answer));
+    let checked: CheckedRestore;
+    try {
+      checked = checkRestoreAnswer(answer);
+    } catch (error) {
+      const reason = error instanceof RestoreRefusedError ? error.reason : undefined;
+      if (reason) throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(reason)}`, error);
+      throw error;
+    }
+    await this._lock.exclusive(() => this.replacePatientsAndMeasurements(checked));
+    this._lock.announce(['patients']);
   }
 
   /**
-   * Deletes the client data and writes the given members, each write awaited. When any step fails, the
-   * client data as it stood before is written back and the failure passed on.
+   * Writes the checked answer over the client data (see the class comment). When a write fails, the
+   * client data as it stood before is written back and the failure passed on; when that fails too, the
+   * marker stays for the next start and the alert says that the restore was interrupted.
    */
-  async replacePatientsAndMeasurements(entries: readonly (readonly [string, unknown])[]): Promise<void> {
-    const before = await this.clientDataEntries();
+  async replacePatientsAndMeasurements(checked: CheckedRestore): Promise<void> {
+    const before = await this.clientData();
+    const written = new Set<string>();
+    const write = async (key: string, value: unknown) => {
+      written.add(key);
+      if (value === undefined) await this._storage.Delete(key);
+      else await this._storage.Set(key, value);
+    };
+    const restoredIds = new Set(checked.clients.map((client) => client.patient.ID));
+    let marked = false;
     try {
-      await this.deletePatientsAndMeasurements();
-      for (const [key, value] of entries) {
-        await this._storage.Set(key, value);
+      await this._storage.Set(RESTORE_MARKER_KEY, { phase: 'writing' } satisfies RestoreMarker);
+      marked = true;
+      for (const client of checked.clients) {
+        const changes = changedKeys(client.patient.ID, client.keys, before);
+        if (changes.length === 0) continue;
+        if (changes.some(([key]) => before.has(key))) {
+          const old = Object.fromEntries(changes.map(([key]) => [key, before.get(key) ?? null]));
+          await this._storage.Set(RESTORE_MARKER_KEY, { phase: 'writing', client: client.patient.ID, before: old } satisfies RestoreMarker);
+        }
+        for (const [key, value] of changes) await write(key, value);
       }
-      await this.clearVanishedSelection(entries);
+      if (!sameJson(before.get('patients'), checked.patients)) await write('patients', checked.patients);
+      await this._storage.Set(RESTORE_MARKER_KEY, { phase: 'cleanup' } satisfies RestoreMarker);
+      for (const key of before.keys()) {
+        if (key !== 'patients' && !restoredIds.has(clientIdOfKey(key) ?? '')) await write(key, undefined);
+      }
+      await this.clearVanishedSelection(restoredIds);
+      await this._storage.Delete(RESTORE_MARKER_KEY);
     } catch (error) {
-      await this.rollBack(before);
+      if (!(await this.rollBack(before, written, marked))) {
+        throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`, error);
+      }
       throw error;
     }
   }
@@ -141,54 +232,82 @@ export class BackupRestoreService {
       await work();
     } catch (error) {
       console.error(`${operation} failed:`, messageOf(error));
-      await this.showAlert(failure);
+      await this.showAlert(error instanceof ShownFailure ? error.alertText : failure);
     } finally {
       this._running = null;
     }
   }
 
-  private async collectClientData(): Promise<string> {
-    return backupDataText(await this.clientDataEntries());
+  /** The request body, built in pieces; a store too large for the platform fails with its size named. */
+  private async backupBody(user: string): Promise<Blob> {
+    const builder = new BackupBodyBuilder(user);
+    try {
+      for (const key of await this._storage.Keys()) {
+        if (this.isValidKey(key)) builder.add(key, (await this._storage.Get(key)) ?? null);
+      }
+      return builder.finish();
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      const megabytes = Math.ceil((builder.chars * 2) / 1e6);
+      throw new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, error);
+    }
   }
 
-  private async clientDataEntries(): Promise<[string, unknown][]> {
-    const entries: [string, unknown][] = [];
+  /** Every client-data key with its stored value. */
+  private async clientData(): Promise<Map<string, unknown>> {
+    const entries = new Map<string, unknown>();
     for (const key of await this._storage.Keys()) {
       if (this.isValidKey(key)) {
-        entries.push([key, (await this._storage.Get(key)) ?? null]);
+        const value = await this._storage.Get(key);
+        if (value !== undefined && value !== null) entries.set(key, value);
       }
     }
     return entries;
   }
 
-  /** Puts the earlier client data back, key by key, going on past a key that fails. */
-  private async rollBack(before: readonly [string, unknown][]): Promise<void> {
+  /** Puts the earlier values of the written keys back, going on past a key that fails. True when all went back. */
+  private async rollBack(before: Map<string, unknown>, written: Set<string>, marked: boolean): Promise<boolean> {
+    let whole = true;
     const attempt = async (step: () => Promise<void>) => {
       try {
         await step();
       } catch (error) {
+        whole = false;
         console.error('Writing the earlier client data back failed:', messageOf(error));
       }
     };
-    const keep = new Set(before.map(([key]) => key));
-    for (const key of await this._storage.Keys().catch(() => [] as string[])) {
-      if (this.isValidKey(key) && !keep.has(key)) {
-        await attempt(() => this._storage.Delete(key));
-      }
+    // The client list first, so no client of the earlier list is missing while its keys go back.
+    const order = [...written].sort((a, b) => Number(b === 'patients') - Number(a === 'patients'));
+    for (const key of order) {
+      await attempt(() => (before.has(key) ? this._storage.Set(key, before.get(key)) : this._storage.Delete(key)));
     }
-    for (const [key, value] of before) {
-      await attempt(() => this._storage.Set(key, value));
+    if (whole && marked) await attempt(() => this._storage.Delete(RESTORE_MARKER_KEY));
+    return whole;
+  }
+
+  private async putClientBack(marker: RestoreMarker): Promise<void> {
+    if (typeof marker.client !== 'string' || !isRecord(marker.before)) return;
+    for (const [key, value] of Object.entries(marker.before)) {
+      if (clientIdOfKey(key) !== marker.client) continue;
+      if (value === null || value === undefined) await this._storage.Delete(key);
+      else await this._storage.Set(key, value);
+    }
+  }
+
+  /** Keys of clients that the stored client list doesn't hold can't be reached; they go. */
+  private async removeUnlistedClientKeys(): Promise<void> {
+    const patients = await this._storage.Get<unknown[]>('patients');
+    const ids = new Set((Array.isArray(patients) ? patients : []).filter(isRecord).map((p) => p['ID']));
+    for (const key of await this._storage.Keys()) {
+      const id = clientIdOfKey(key);
+      if (id !== undefined && !ids.has(id)) await this._storage.Delete(key);
     }
   }
 
   /** A selected client that the restored list no longer holds is no longer selected. */
-  private async clearVanishedSelection(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+  private async clearVanishedSelection(restoredIds: Set<string>): Promise<void> {
     const selected = await this._storage.Get<Patient>('selectedPatient');
-    if (!selected) {
-      return;
-    }
-    const patients = (entries.find(([key]) => key === 'patients')?.[1] ?? []) as Patient[];
-    if (!patients.some((patient) => patient.ID === selected.ID)) {
+    if (isRecord(selected) && !restoredIds.has(selected.ID)) {
       await this._storage.Delete('selectedPatient');
     }
   }
@@ -209,16 +328,34 @@ export class BackupRestoreService {
     return id;
   }
 
-  private post(script: string, body: string): Promise<string> {
+  private post(script: string, body: Blob | string): Promise<string> {
     const url = backupEndpoint(this._baseUrl, script, environment.production);
-    const request = this._http.post(url, body, { headers: { 'Content-Type': 'text/plain' }, responseType: 'text' });
-    return firstValueFrom(request.pipe(timeout({ first: this._timeoutMs })));
+    return postToBackupServer(url, body, this._timeoutMs);
   }
 
   private async showAlert(message: string): Promise<void> {
     const alert = await this._alerts.create({ header: HEADER, message, buttons: [], htmlAttributes: LINE_BREAKS_SHOWN });
     await alert.present();
   }
+}
+
+/**
+ * The writes that make a client's keys as the answer holds them: a value to store, or undefined where the
+ * key is to go. Keys that already hold the answer's value are left alone.
+ */
+function changedKeys(id: string, answer: Map<string, unknown>, before: Map<string, unknown>): [string, unknown][] {
+  const changes: [string, unknown][] = [];
+  for (const key of clientKeysOf(id)) {
+    const wanted = answer.get(key) ?? undefined;
+    const had = before.get(key);
+    if (wanted === undefined ? had === undefined : sameJson(had, wanted)) continue;
+    changes.push([key, wanted]);
+  }
+  return changes;
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** An error's message without its details: request errors can carry the request body. */

@@ -89,3 +89,63 @@ export function newAccountId(): string {
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Pieces are gathered up to about this many characters before they go into the body. */
+const PIECE_CHARS = 1 << 22;
+
+/**
+ * Builds the backup request body piece by piece, so that no single text holds all the data: the data
+ * text's members are escaped one at a time (escaping a JSON string is the same piece by piece as whole,
+ * as long as no member is split). The bytes are those of `backupRequestBody(user, backupDataText(...))`.
+ */
+export class BackupBodyBuilder {
+  private readonly _parts: BlobPart[] = [];
+  private _pending: string[] = [];
+  private _pendingChars = 0;
+  private _members = 0;
+  /** Characters of the body so far (its size in UTF-16 units, not bytes). */
+  chars = 0;
+
+  constructor(user: string | null) {
+    this.push(`{"user":${JSON.stringify(user)},"data":"{`);
+  }
+
+  /** Adds one member of the data text: a client-data key and its stored value. */
+  add(key: string, value: unknown): void {
+    const member = `${JSON.stringify(key)}:${JSON.stringify(value ?? null)}`;
+    const escaped = JSON.stringify(member);
+    this.push((this._members++ === 0 ? '' : ',\\n') + escaped.slice(1, -1));
+  }
+
+  /** The whole body as one Blob of text/plain. */
+  finish(): Blob {
+    this.push('}"}');
+    this.flush();
+    return new Blob(this._parts, { type: 'text/plain' });
+  }
+
+  private push(text: string): void {
+    this._pending.push(text);
+    this._pendingChars += text.length;
+    this.chars += text.length;
+    if (this._pendingChars >= PIECE_CHARS) this.flush();
+  }
+
+  /** Hands the gathered texts to a Blob, so that their memory can go. */
+  private flush(): void {
+    if (this._pending.length === 0) return;
+    this._parts.push(new Blob(this._pending));
+    this._pending = [];
+    this._pendingChars = 0;
+  }
+}
+
+/** The client ID that a per-client key ends in, or undefined for `patients` and other keys. */
+export function clientIdOfKey(key: string): string | undefined {
+  return CLIENT_KEY.exec(key)?.[2];
+}
+
+/** The four per-client keys of a client. */
+export function clientKeysOf(id: string): string[] {
+  return ['profile-', 'measurements-', 'properties-', 'custom-measurements-'].map((prefix) => prefix + id);
+}
