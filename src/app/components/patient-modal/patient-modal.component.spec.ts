@@ -138,9 +138,19 @@ describe('PatientModalComponent', () => {
     });
   });
 
+  it.each([
+    [200, true],
+    [201, false],
+  ])('accepts a name of %i characters: %s', async (length, valid) => {
+    await open({ isNew: true });
+    type('firstname', 'A');
+    type('lastname', 'x'.repeat(length));
+    expect(dialog.patientForm.valid).toBe(valid);
+  });
+
   describe('renaming', () => {
     it('fills the names and saves them unchanged in place, not comparing the own pair', async () => {
-      await open({ patient: anna, patients: [anna, ben] });
+      await open({ patient: anna, patients: [anna, ben] }, { patients: [anna, ben] });
       expect(el().querySelector('ion-title')?.textContent).toContain('Daten ändern');
       expect(dialog.patientForm.getRawValue()).toEqual({ firstname: 'Anna', lastname: 'Schmidt' });
       type('lastname', 'Schmidt');
@@ -151,10 +161,17 @@ describe('PatientModalComponent', () => {
     });
 
     it('replaces the record in its place and keeps the ID', async () => {
-      await open({ patient: anna, patients: [anna, ben] });
+      await open({ patient: anna, patients: [anna, ben] }, { patients: [anna, ben] });
       type('firstname', 'Anne');
       await dialog.onSubmit();
       expect(storage.data.get('patients')).toEqual([{ ...anna, Forename: 'Anne' }, ben]);
+    });
+
+    it('writes the stored list as it is now: a client another tab created meanwhile stays, a deleted one stays gone', async () => {
+      await open({ patient: anna, patients: [anna, ben] }, { patients: [anna, anna2] });
+      type('firstname', 'Anne');
+      await dialog.onSubmit();
+      expect(storage.data.get('patients')).toEqual([{ ...anna, Forename: 'Anne' }, anna2]);
     });
 
     it("rejects another client's pair", async () => {

@@ -4,7 +4,10 @@ import { IonInput, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { Patient } from '../../entities/patient';
+import { MAX_NAME_LENGTH } from '../../services/backup/restore-check';
+import { isRecord } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
+import { StoreLockService } from '../../services/store-lock.service';
 import { NamePair, isDuplicatePair, namePairsOf } from './name-pairs';
 
 /**
@@ -24,9 +27,11 @@ export class PatientModalComponent implements OnInit, OnDestroy {
   @Input() patients: Patient[] = [];
   @Input() isNew = false;
 
+  readonly maxNameLength = MAX_NAME_LENGTH;
+
   readonly patientForm = new FormGroup({
-    firstname: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    lastname: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    firstname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MAX_NAME_LENGTH)] }),
+    lastname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MAX_NAME_LENGTH)] }),
   });
 
   @ViewChild('firstname') private _firstname?: IonInput;
@@ -40,6 +45,7 @@ export class PatientModalComponent implements OnInit, OnDestroy {
     private readonly _modal: ModalController,
     private readonly _storage: StorageService,
     private readonly _host: ElementRef<HTMLElement>,
+    private readonly _lock: StoreLockService,
   ) {}
 
   ngOnInit(): void {
@@ -77,21 +83,31 @@ export class PatientModalComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** Appends the new client to the stored list and closes with role `create`. */
+  /** Appends the new client to the stored list (read afresh under the lock) and closes with role `create`. */
   async createPatient(): Promise<void> {
     const record: Patient = { Name: this._record.Name, Forename: this._record.Forename, ID: new Date().toISOString() };
-    const stored = await this._storage.Get<Patient[]>('patients');
-    const list = Array.isArray(stored) ? [...stored, record] : [record];
-    await this._storage.Set('patients', list);
+    await this._lock.exclusive(async () => {
+      const stored = await this._storage.Get<Patient[]>('patients');
+      const list = Array.isArray(stored) ? [...stored, record] : [record];
+      await this._storage.Set('patients', list);
+    });
+    this._lock.announce(['patients']);
     this._record = record;
     await this._modal.dismiss({ patient: record }, 'create');
   }
 
-  /** Replaces the client's record in the given list, in its place, and closes with role `update`. */
+  /**
+   * Replaces the client's record, in its place, in the stored list as it is now (read afresh under the
+   * lock, so clients another tab created or deleted meanwhile stay so), and closes with role `update`.
+   */
   async updatePatient(): Promise<void> {
     const record: Patient = { Name: this._record.Name, Forename: this._record.Forename, ID: this._record.ID };
-    const list = (this.patients ?? []).map((patient) => (patient.ID === record.ID ? record : patient));
-    await this._storage.Set('patients', list);
+    await this._lock.exclusive(async () => {
+      const stored = await this._storage.Get<Patient[]>('patients');
+      const list = (Array.isArray(stored) ? stored : []).map((patient) => (isRecord(patient) && patient.ID === record.ID ? record : patient));
+      await this._storage.Set('patients', list);
+    });
+    this._lock.announce(['patients']);
     await this._modal.dismiss({ patient: record }, 'update');
   }
 

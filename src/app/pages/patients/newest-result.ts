@@ -11,7 +11,8 @@ export function newestErrorFreeResult<T extends { hasErrors?: boolean; Measureme
   results: T[] | null | undefined,
 ): T | null {
   if (!Array.isArray(results)) return null;
-  return sortByProperty(results, 'MeasurementDate').find((result) => !result.hasErrors) ?? null;
+  const records = results.filter((result) => typeof result === 'object' && result !== null && !Array.isArray(result));
+  return sortByProperty(records, 'MeasurementDate').find((result) => !result.hasErrors) ?? null;
 }
 
 // Stored dates come back as ISO text; results still in memory may hold Date objects.

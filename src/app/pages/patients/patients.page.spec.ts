@@ -114,14 +114,24 @@ describe('PatientsPage', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
-    it('closes the loading overlay when a read fails', async () => {
-      await open({ patients: [anna] });
+    it('closes the loading overlay when a read fails, and keeps the earlier selection whole', async () => {
+      await open({ patients: [anna, ben], selectedPatient: ben, selectedProperty: good });
       storage.failOn.add(`properties-${anna.ID}`);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await page.SelectPatient(anna);
       expect(loading.dismiss).toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(storage.data.get('selectedPatient')).toEqual(ben);
+      expect(storage.data.get('selectedProperty')).toEqual(good);
       errors.mockRestore();
+    });
+
+    it('skips result entries that are not records, and a profile that is not one', async () => {
+      await open({ patients: [anna], [`profile-${anna.ID}`]: 'text', [`properties-${anna.ID}`]: [null, good, 'x', 3] });
+      await page.SelectPatient(anna, false);
+      expect(storage.data.get('selectedPatient')).toEqual(anna);
+      expect(storage.data.get('selectedProperty')).toEqual(good);
+      expect(profiles.ActiveProfile).toEqual({});
     });
   });
 
@@ -197,6 +207,14 @@ describe('PatientsPage', () => {
       expect(page.currentPatient).toBeNull();
       expect(rowNames()).toEqual(['Ben Beispiel']);
       expect(el().querySelectorAll('ion-button.select')).toHaveLength(1);
+    });
+
+    it('deletes from the stored list as it is now: a client another tab created meanwhile stays', async () => {
+      await open({ ...withData() });
+      const created = { Name: 'Neu', Forename: 'Nina', ID: '2024-05-05T10:00:00.000Z' };
+      storage.data.set('patients', [anna, ben, created]);
+      await page.DeletePatient(anna);
+      expect(storage.data.get('patients')).toEqual([ben, created]);
     });
 
     it('leaves the selection alone when another client is deleted', async () => {

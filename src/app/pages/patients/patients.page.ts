@@ -1,16 +1,19 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeCircleOutline, pencil, person } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
 import { PatientModalComponent } from '../../components/patient-modal/patient-modal.component';
 import { BodyProperties } from '../../entities/body-properties';
 import { Patient } from '../../entities/patient';
 import { Profile } from '../../entities/profile';
+import { isRecord, recordsOf } from '../../services/measurement-pairs';
 import { MeasurementsService } from '../../services/measurements.service';
 import { ProfileService } from '../../services/profile.service';
 import { StorageService } from '../../services/storage.service';
+import { StoreLockService } from '../../services/store-lock.service';
 import { newestErrorFreeResult, sortByProperty } from './newest-result';
 import { filterPatients } from './patient-filter';
 
@@ -31,7 +34,7 @@ interface PatientModalResult {
   styleUrls: ['./patients.page.scss'],
   standalone: false,
 })
-export class PatientsPage implements OnInit {
+export class PatientsPage implements OnInit, OnDestroy {
   /** Every client as last read from `patients`, in stored order. */
   patients: Patient[] = [];
   currentPatient: Patient | null = null;
@@ -40,6 +43,7 @@ export class PatientsPage implements OnInit {
   shownPatients: Patient[] = [];
 
   private _filtered: Patient[] = [];
+  private _otherTabs?: Subscription;
 
   constructor(
     private readonly _storage: StorageService,
@@ -50,6 +54,7 @@ export class PatientsPage implements OnInit {
     private readonly _loading: LoadingController,
     private readonly _nav: NavController,
     private readonly _translate: TranslateService,
+    private readonly _lock: StoreLockService,
   ) {
     addIcons({ add, closeCircleOutline, pencil, person });
   }
@@ -57,6 +62,15 @@ export class PatientsPage implements OnInit {
   ngOnInit(): void {
     void this.FetchPatients();
     void this.FetchCurrentPatient();
+    // Another tab changed the client list or the selection: show it as it is now.
+    this._otherTabs = this._lock.changes$.subscribe(({ keys }) => {
+      if (keys.includes('patients')) void this.FetchPatients();
+      if (keys.includes('selectedPatient') || keys.includes('patients')) void this.FetchCurrentPatient();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this._otherTabs?.unsubscribe();
   }
 
   /** Whether more filtered rows wait below the shown ones. */
@@ -66,8 +80,7 @@ export class PatientsPage implements OnInit {
 
   async FetchPatients(): Promise<void> {
     try {
-      const stored = await this._storage.Get<Patient[]>('patients');
-      this.patients = Array.isArray(stored) ? stored : [];
+      this.patients = recordsOf<Patient>(await this._storage.Get('patients'));
     } catch (error) {
       console.error('Reading the client list failed', error);
     }
@@ -76,7 +89,8 @@ export class PatientsPage implements OnInit {
 
   async FetchCurrentPatient(): Promise<void> {
     try {
-      this.currentPatient = (await this._storage.Get<Patient>('selectedPatient')) ?? null;
+      const selected = await this._storage.Get<Patient>('selectedPatient');
+      this.currentPatient = isRecord(selected) ? selected : null;
     } catch (error) {
       console.error('Reading the selected client failed', error);
     }
@@ -102,17 +116,20 @@ export class PatientsPage implements OnInit {
   /**
    * Makes the client the selected one: its profile becomes the active profile and its newest error-free
    * result the `selectedProperty`. With `navigate` it then opens the start screen as the new root.
+   * Everything is read before anything is written, so a client whose data can't be read leaves the
+   * earlier selection whole.
    */
   async SelectPatient(patient: Patient, navigate = true): Promise<void> {
     const loading = await this._loading.create();
     await loading.present();
     try {
+      const profile = await this._storage.Get<Profile>(`profile-${patient.ID}`);
+      const results = recordsOf<BodyProperties>(await this._storage.Get(`properties-${patient.ID}`));
+      const newest = newestErrorFreeResult(results);
       await this._storage.Set('selectedPatient', patient);
       this.currentPatient = patient;
-      const profile = await this._storage.Get<Profile>(`profile-${patient.ID}`);
-      this._profiles.ActiveProfile = profile ?? new Profile();
-      const results = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
-      await this._storage.Set('selectedProperty', newestErrorFreeResult(results));
+      this._profiles.ActiveProfile = isRecord(profile) ? profile : new Profile();
+      await this._storage.Set('selectedProperty', newest);
       await this._measurements.Initialize();
       if (navigate) await this._nav.navigateRoot('/home');
     } catch (error) {
@@ -146,17 +163,22 @@ export class PatientsPage implements OnInit {
    * result, the active profile and the measurements cache, so no screen goes on showing its data.
    */
   async DeletePatient(patient: Patient): Promise<void> {
-    const remaining = this.patients.filter((entry) => entry.ID !== patient.ID);
     const wasSelected = this.isSelected(patient);
     try {
-      for (const prefix of CLIENT_KEY_PREFIXES) await this._storage.Delete(prefix + patient.ID);
-      if (wasSelected) {
-        await this._storage.Set('selectedPatient', null);
-        this.currentPatient = null;
-        await this._storage.Set('selectedProperty', null);
-        this._profiles.ActiveProfile = new Profile();
-      }
-      await this._storage.Set('patients', remaining);
+      // The list is read afresh under the lock, so a client another tab created meanwhile stays.
+      await this._lock.exclusive(async () => {
+        const stored = await this._storage.Get('patients');
+        const remaining = (Array.isArray(stored) ? stored : []).filter((entry) => !(isRecord(entry) && entry['ID'] === patient.ID));
+        for (const prefix of CLIENT_KEY_PREFIXES) await this._storage.Delete(prefix + patient.ID);
+        if (wasSelected) {
+          await this._storage.Set('selectedPatient', null);
+          this.currentPatient = null;
+          await this._storage.Set('selectedProperty', null);
+          this._profiles.ActiveProfile = new Profile();
+        }
+        await this._storage.Set('patients', remaining);
+      });
+      this._lock.announce(['patients', ...CLIENT_KEY_PREFIXES.map((prefix) => prefix + patient.ID)]);
       if (wasSelected) await this._measurements.Initialize();
     } catch (error) {
       console.error('Deleting the client failed', error);
