@@ -4,6 +4,7 @@ import { BODY_DATA_HEADER, CsvBodyData, CsvCustomMeasurement } from './csv-recor
 import { LocalDateOptions, localDateTimeText } from './date-texts';
 import { MISSING, plainNumber } from './number-format';
 import { bodyValues } from './result-table';
+import { csvText } from './text-fields';
 import { genderWord, typeWord } from './words';
 
 export function customMeasurementTable(
@@ -12,7 +13,7 @@ export function customMeasurementTable(
   dateOptions: LocalDateOptions = {},
 ): string {
   const groups = custom?.measurementGroups ?? [];
-  const header = [...groups.map((group) => `${group?.name ?? MISSING}-R;${group?.name ?? MISSING}-XC`), BODY_DATA_HEADER].join(';');
+  const header = [...groups.map((group) => `${csvText(group?.name ?? MISSING)}-R;${csvText(group?.name ?? MISSING)}-XC`), BODY_DATA_HEADER].join(';');
   const lineCount = Math.max(1, ...groups.map((group) => group?.measurementItems?.length ?? 0));
   let text = header + '\n';
   for (let i = 0; i < lineCount; i++) {

@@ -1,5 +1,6 @@
 // Date texts of the export files.
 import { MISSING } from './number-format';
+import { csvText } from './text-fields';
 
 /** Locale and time zone of the local date texts; both default to the device's own. */
 export interface LocalDateOptions {
@@ -7,10 +8,13 @@ export interface LocalDateOptions {
   timeZone?: string;
 }
 
-/** A date as the store gives it back (ISO 8601 UTC text with milliseconds); "-" when there is none. */
+/**
+ * A date as the store gives it back (ISO 8601 UTC text with milliseconds); "-" when there is none or the
+ * text doesn't read as a date. Stored text may come from a restore, so it is neutralised like any text.
+ */
 export function storedDateText(value: unknown): string {
   if (typeof value === 'string') {
-    return value;
+    return toDate(value) ? csvText(value) : MISSING;
   }
   if (value instanceof Date && !Number.isNaN(value.getTime())) {
     return value.toISOString();

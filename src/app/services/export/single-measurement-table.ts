@@ -21,7 +21,7 @@ export function singleMeasurementTable(
 ): string {
   const items = measurement?.Items ?? [];
   const header = [
-    ...items.map((item) => `${item?.Name ?? MISSING}-R;${item?.Name ?? MISSING}-XC`),
+    ...items.map((item) => `${csvText(item?.Name ?? MISSING)}-R;${csvText(item?.Name ?? MISSING)}-XC`),
     'Anmerkungen;Patient;Kelno-Analytiker;Geräte-ID',
     BODY_DATA_HEADER,
   ].join(';');

@@ -1,3 +1,7 @@
+import { customMeasurementTable } from './custom-measurement-table';
+import { pooledRow } from './pooled-table';
+import { customBlock, resultRow } from './result-table';
+import { singleMeasurementTable } from './single-measurement-table';
 import { csvText, safeFileName } from './text-fields';
 
 describe('csvText', () => {
@@ -27,5 +31,32 @@ describe('safeFileName', () => {
     ['Müller_Anna_1.csv', 'Müller_Anna_1.csv'],
   ])('%j gives %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('cells from restored text', () => {
+  const hostile = '=HYPERLINK("http://x","y")';
+  const item = (Name: string) => ({ Name, RValue: 500, XcValue: 50 });
+
+  it.each([
+    ['a date that is a formula', hostile, '-'],
+    ['a date that is no date', 'gestern', '-'],
+    ['a stored date', '2025-03-01T09:30:12.345Z', '2025-03-01T09:30:12.345Z'],
+    ['no date', undefined, '-'],
+  ])('the results table writes %s as %j', (_case, date, cell) => {
+    const row = resultRow({ MeasurementDate: date, Measurement: { Items: [] } });
+    expect(row.split(';')[40]).toBe(cell);
+    expect(pooledRow({ MeasurementDate: date, Name: 'a', Forename: 'b' }).split(';')[40]).toBe(cell);
+    expect(customBlock({ Date: date, measurementGroups: [] }, 1).split('\n')[1].split(';')[40]).toBe(cell);
+  });
+
+  it('neutralises path names in the header of the one-measurement table', () => {
+    const [header] = singleMeasurementTable({ Items: [item(hostile), item('HFR')] }, {}, { notes: '-', person: '-', analyst: '-' }).split('\n');
+    expect(header.startsWith(`'=HYPERLINK("http://x","y")-R;'=HYPERLINK("http://x","y")-XC;HFR-R;HFR-XC;`)).toBe(true);
+  });
+
+  it('neutralises group names in the header of the custom table', () => {
+    const [header] = customMeasurementTable({ measurementGroups: [{ name: '+1;2\n3', measurementItems: [] }] }, {}).split('\n');
+    expect(header.startsWith("'+1 2 3-R;'+1 2 3-XC;Datum")).toBe(true);
   });
 });
