@@ -117,3 +117,16 @@ function failing(key: string): MemoryStorage {
   s.failGet = (k) => k === key;
   return s;
 }
+
+describe('ScienceShareService while the pooled export runs', () => {
+  it('shows the loading overlay and ignores a second start', async () => {
+    const doubles = exportDoubles();
+    const s = injectWithDoubles(ScienceShareService, new MemoryStorage({ patients: [{ Name: 'A', Forename: 'B', ID: 'a' }], 'properties-a': [fullBodyResult] }), doubles);
+    const first = s.shareAllFullBodyMeasurements();
+    const second = s.shareAllFullBodyMeasurements();
+    await Promise.all([first, second]);
+    expect(doubles.loading.shown).toBe(1);
+    expect(doubles.loading.open).toBe(0);
+    expect(doubles.files.downloads).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { BodyProperties } from '../entities/body-properties';
@@ -29,10 +29,29 @@ export class ScienceShareService {
     private readonly _outlet: ShareOutletService,
     private readonly _translate: TranslateService,
     private readonly _alerts: AlertController,
+    private readonly _loading: LoadingController,
   ) {}
 
-  /** The `FullBody` and `FullBodyPlus` results of all clients as one CSV file; problems in an alert "Fehler". */
+  private _running = false;
+
+  /**
+   * The `FullBody` and `FullBodyPlus` results of all clients as one CSV file; problems in an alert "Fehler".
+   * A large store takes a while: the loading overlay shows meanwhile, and a second start is ignored.
+   */
   async shareAllFullBodyMeasurements(): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    const overlay = await this._loading.create().catch(() => undefined);
+    await overlay?.present();
+    try {
+      await this.buildAndShare();
+    } finally {
+      await overlay?.dismiss().catch(() => undefined);
+      this._running = false;
+    }
+  }
+
+  private async buildAndShare(): Promise<void> {
     let patients: Patient[];
     try {
       patients = await this.getAllPatients();

@@ -61,6 +61,7 @@ describe('HomePage', () => {
   let page: HomePage;
   let store: Record<string, unknown>;
   let storeFails: boolean;
+  let storeHangs: boolean;
   let profiles: ProfileService;
   let navParams: { Set: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
@@ -77,6 +78,7 @@ describe('HomePage', () => {
   beforeEach(async () => {
     store = {};
     storeFails = false;
+    storeHangs = false;
     alerts = [];
     modals = [];
     modalScripts = [];
@@ -99,6 +101,7 @@ describe('HomePage', () => {
           useValue: {
             Get: async (key: string) => {
               if (storeFails) throw new Error('store closed');
+              if (storeHangs) return new Promise(() => undefined);
               return store[key] ?? undefined;
             },
           },
@@ -218,6 +221,38 @@ describe('HomePage', () => {
       expect(page.Profile).toBe(PROFILE);
       expect(error).toHaveBeenCalled();
       error.mockRestore();
+    });
+
+    it('says after 10 s that the data could not be opened, and tries again on the button', async () => {
+      vi.useFakeTimers();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storeHangs = true;
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(9_900);
+      fixture.detectChanges();
+      expect(el().querySelector('.store-not-opened')).toBeNull();
+      expect(page.LoadingData).toBe(true);
+      await vi.advanceTimersByTimeAsync(200);
+      fixture.detectChanges();
+      expect(page.LoadingData).toBe(false);
+      expect(el().querySelector('.store-not-opened')?.textContent).toContain('Die Daten konnten nicht geöffnet werden.');
+
+      storeHangs = false;
+      Object.assign(store, { selectedProperty: storedResult(), selectedPatient: PATIENT, [`profile-${PATIENT.ID}`]: PROFILE });
+      (el().querySelector('.store-not-opened ion-button.retry') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(el().querySelector('.store-not-opened')).toBeNull();
+      expect(page.BodyProperties.Age).toBe(45);
+      error.mockRestore();
+    });
+
+    it('shows an empty result where the stored selection or profile is not a record', async () => {
+      Object.assign(store, { selectedProperty: 'text', selectedPatient: PATIENT, [`profile-${PATIENT.ID}`]: [1, 2] });
+      await show();
+      expect(page.LoadingData).toBe(false);
+      expect(page.BodyProperties.Age).toBe(0);
+      expect(page.PropertyWeight).toBeDefined();
     });
 
     it('gives the right tiles their values and hints: 0,0 has none, "---" has one', async () => {

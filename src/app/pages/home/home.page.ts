@@ -20,6 +20,7 @@ import { MockupService } from '../../services/mockup.service';
 import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
 import { CustomValueEntry, CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
+import { isRecord } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
 import { ribexText, toLocaleNumber } from './number-form';
 import { imageGenderOf, isoDateOf, overlayProfile } from './profile-overlay';
@@ -28,6 +29,10 @@ import { HomeView, TileRow, leftText, offersHint, rightSubUnit, rightText, right
 
 /** How long a view change counts as under way (hints close, tiles wait). */
 const VIEW_CHANGE_MS = 200;
+
+/** How long the start screen waits for the store before it says the data could not be opened. */
+export const STORE_OPEN_LIMIT_MS = 10_000;
+export const STORE_NOT_OPENED_TEXT = 'Die Daten konnten nicht geöffnet werden.';
 
 const NO_PATIENT_MESSAGE = 'Bitte wählen Sie einen Patient aus um die Messung starten zu können.';
 const NO_PERMISSION_MESSAGE =
@@ -51,12 +56,15 @@ export class HomePage implements OnDestroy {
   ViewIsChanging = false;
   Part = 'Full';
   LoadingData = true;
+  /** Set when the store gave no answer in time; the screen then offers to try again. */
+  StoreNotOpened = false;
   ImageGender: Genders = Genders.Female;
   isConnected = false;
   scienceModeActive?: boolean;
   MeasuringDevice?: string;
 
   private _currentView: HomeView = 'Weight';
+  private _reads = 0;
   private readonly _deviceSubscription: Subscription;
 
   constructor(
@@ -102,11 +110,20 @@ export class HomePage implements OnDestroy {
    * that cannot be read leaves the screen as it was (the failure is logged).
    */
   async UpdateValues(): Promise<void> {
+    const read = ++this._reads;
     this.LoadingData = true;
+    this.StoreNotOpened = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tooLate = new Promise<'too late'>((resolve) => (timer = setTimeout(() => resolve('too late'), STORE_OPEN_LIMIT_MS)));
     try {
-      const stored = await this._storage.Get<BodyProperties>('selectedProperty');
-      const patient = await this._storage.Get<Patient>('selectedPatient');
-      const storedProfile = patient ? await this._storage.Get<Profile>(`profile-${patient.ID}`) : undefined;
+      const values = await Promise.race([this.readShownValues(), tooLate]);
+      if (read !== this._reads) return;
+      if (values === 'too late') {
+        console.error('Home: the store gave no answer in time');
+        this.StoreNotOpened = true;
+        return;
+      }
+      const { stored, patient, storedProfile } = values;
       if (stored) this.BodyProperties = { ...stored } as BodyProperties;
       if (patient) {
         if (storedProfile) this._profiles.ActiveProfile = storedProfile;
@@ -117,8 +134,17 @@ export class HomePage implements OnDestroy {
     } catch (error) {
       console.error('Home: reading the shown result failed', error);
     } finally {
-      this.LoadingData = false;
+      clearTimeout(timer);
+      if (read === this._reads) this.LoadingData = false;
     }
+  }
+
+  /** The shown result, the selected client and its profile; a stored value that is no record counts as none. */
+  private async readShownValues(): Promise<{ stored?: BodyProperties; patient?: Patient; storedProfile?: Profile }> {
+    const stored = recordOrNothing(await this._storage.Get<BodyProperties>('selectedProperty'));
+    const patient = recordOrNothing(await this._storage.Get<Patient>('selectedPatient'));
+    const storedProfile = patient ? recordOrNothing(await this._storage.Get<Profile>(`profile-${patient.ID}`)) : undefined;
+    return { stored, patient, storedProfile };
   }
 
   private async readSettings(): Promise<void> {
@@ -329,4 +355,8 @@ export class HomePage implements OnDestroy {
     });
     return { useCustomValues: true, customValues };
   }
+}
+
+function recordOrNothing<T>(value: T | null | undefined): T | undefined {
+  return isRecord(value) ? value : undefined;
 }

@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { BiaMeasurementsListComponent } from './bia-measurements-list/bia-measurements-list.component';
 import { CustomMeasurementsListComponent } from './custom-measurements-list/custom-measurements-list.component';
 import { OverviewPage } from './overview.page';
+import { scienceModeGuard } from './science-mode.guard';
 
 const routes: Routes = [
   {
@@ -11,7 +12,7 @@ const routes: Routes = [
     component: OverviewPage,
     children: [
       { path: 'bia-measurements', component: BiaMeasurementsListComponent },
-      { path: 'custom-measurements', component: CustomMeasurementsListComponent },
+      { path: 'custom-measurements', component: CustomMeasurementsListComponent, canActivate: [scienceModeGuard] },
       { path: '', redirectTo: 'bia-measurements', pathMatch: 'full' },
     ],
   },

@@ -8,6 +8,7 @@ import { BodyProperties } from '../../../entities/body-properties';
 import { MassEnergyProperty } from '../../../entities/mass-energy-property';
 import { MeasurementType } from '../../../entities/measurement-type';
 import { Patient } from '../../../entities/patient';
+import { recordsOf } from '../../../services/measurement-pairs';
 import { MeasurementsService } from '../../../services/measurements.service';
 import { NavParamsService } from '../../../services/nav-params.service';
 import { PdfService } from '../../../services/pdf.service';
@@ -58,6 +59,7 @@ export class BiaMeasurementsListComponent {
   /** Each time the list is about to be shown. */
   async ionViewWillEnter(): Promise<void> {
     await this._ready;
+    // The cache holds records only; the sort is in place, as the exports expect.
     this.BodyProperties = sortNewestFirst(this._measurements.AllBodyProperties);
   }
 
@@ -81,7 +83,7 @@ export class BiaMeasurementsListComponent {
       const patient = await this._storage.Get<Patient>('selectedPatient');
       if (!patient?.ID) return;
       const stored = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
-      const result = Array.isArray(stored) ? sortNewestFirst(stored)[index] : undefined;
+      const result = sortNewestFirst(recordsOf<BodyProperties>(stored))[index];
       if (!result) return;
       const type = result.Measurement?.MeasurementType as MeasurementType;
       const report = await this._pdf.CreateSinglePdf('-', '-', result, patient.Name, '', type);

@@ -6,6 +6,7 @@ import { shareSocial } from 'ionicons/icons';
 import { CustomMeasurementData } from '../../../entities/custom-measurement';
 import { Patient } from '../../../entities/patient';
 import { Profile } from '../../../entities/profile';
+import { recordsOf } from '../../../services/measurement-pairs';
 import { ProfileService } from '../../../services/profile.service';
 import { ShareService } from '../../../services/share.service';
 import { StorageService } from '../../../services/storage.service';
@@ -40,7 +41,7 @@ export class CustomMeasurementsListComponent implements OnInit {
       this.selectedPatient = (await this._storage.Get<Patient>('selectedPatient')) ?? null;
       const id = this.selectedPatient?.ID;
       const stored = id ? await this._storage.Get<CustomMeasurementData[]>(`custom-measurements-${id}`) : null;
-      this.measurements = Array.isArray(stored) ? stored : undefined;
+      this.measurements = Array.isArray(stored) ? recordsOf<CustomMeasurementData>(stored) : undefined;
       this.profile = this._profiles.ActiveProfile;
     } catch (error) {
       console.error('Overview: reading the custom measurements failed', error);
