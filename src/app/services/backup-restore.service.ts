@@ -14,8 +14,9 @@ import {
   newAccountId,
   restoreRequestBody,
 } from './backup/backup-forms';
-import { postToBackupServer } from './backup/backup-transport';
-import { CheckedRestore, RestoreRefusedError, checkRestoreAnswer } from './backup/restore-check';
+import { postAndRead, postToBackupServer } from './backup/backup-transport';
+import { jsonObjectMembers, textPieces } from './backup/json-object-members';
+import { CheckedRestore, RestoreRefusedError, checkRestoreMembers } from './backup/restore-check';
 import { isRecord } from './measurement-pairs';
 import { StorageService } from './storage.service';
 import { StoreLockService } from './store-lock.service';
@@ -162,12 +163,18 @@ export class BackupRestoreService {
     return this.post('backup.php', body);
   }
 
-  /** Posts a restore request body and replaces the client data with the checked answer. */
+  /**
+   * Posts a restore request body and replaces the client data with the checked answer. The answer is read
+   * member by member, so that no single text has to hold a large store's data.
+   */
   async receiveDataFromServer(body: string): Promise<void> {
-    const answer = await this.post('restore.php', body);
+    const url = backupEndpoint(this._baseUrl, 'restore.php', environment.production);
+    const members = await postAndRead(url, body, this._timeoutMs, (response) =>
+      jsonObjectMembers(response.body ? textPieces(response.body) : []),
+    );
     let checked: CheckedRestore;
     try {
-      checked = checkRestoreAnswer(answer);
+      checked = checkRestoreMembers(members);
     } catch (error) {
       const reason = error instanceof RestoreRefusedError ? error.reason : undefined;
       if (reason) throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(reason)}`, error);

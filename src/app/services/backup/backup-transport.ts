@@ -13,7 +13,12 @@ export class BackupStatusError extends Error {
  * other origin than the url's, an error status, no answer and an answer slower than `timeoutMs` all fail;
  * a redirect is never followed, so nothing is sent on to its target.
  */
-export async function postToBackupServer(url: string, body: Blob | string, timeoutMs: number): Promise<string> {
+export function postToBackupServer(url: string, body: Blob | string, timeoutMs: number): Promise<string> {
+  return postAndRead(url, body, timeoutMs, (response) => response.text());
+}
+
+/** The same request; `read` takes the answer (within the same time limit). */
+export async function postAndRead<T>(url: string, body: Blob | string, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
   try {
@@ -29,7 +34,7 @@ export async function postToBackupServer(url: string, body: Blob | string, timeo
       throw new Error('The answer came from another address than the backup server');
     }
     if (!response.ok) throw new BackupStatusError(response.status);
-    return await response.text();
+    return await read(response);
   } finally {
     clearTimeout(timer);
   }

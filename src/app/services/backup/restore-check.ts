@@ -64,7 +64,12 @@ const RESULT_FIELDS = (() => {
 export function checkRestoreAnswer(answer: string): CheckedRestore {
   const parsed: unknown = JSON.parse(answer);
   if (!isRecord(parsed)) throw new RestoreRefusedError(undefined, 'The restore answer is not an object');
-  const patients = parsed['patients'];
+  return checkRestoreMembers(new Map(Object.entries(parsed)));
+}
+
+/** The same check over the answer's members, read one by one (see `jsonObjectMembers`). */
+export function checkRestoreMembers(members: ReadonlyMap<string, unknown>): CheckedRestore {
+  const patients = members.get('patients');
   if (!Array.isArray(patients)) throw new RestoreRefusedError(undefined, 'The restore answer holds no client list');
 
   const clients = new Map<string, CheckedClient>();
@@ -77,7 +82,7 @@ export function checkRestoreAnswer(answer: string): CheckedRestore {
     clients.set(id, { patient: { Name: patient['Name'], Forename: patient['Forename'], ID: id }, keys: new Map() });
   }
 
-  for (const [key, value] of Object.entries(parsed)) {
+  for (const [key, value] of members) {
     const id = clientIdOfKey(key);
     if (id === undefined) continue;
     const client = clients.get(id);
