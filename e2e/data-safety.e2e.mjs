@@ -189,9 +189,35 @@ describe('data safety', () => {
     }
   });
 
+  it('writes restored text that is no date as "-" and neutralises restored path names in the CSV cells', async () => {
+    const id = '2022-02-02T00:00:00.000Z';
+    const hostile = '=HYPERLINK("http://x","y")';
+    const measurement = { Items: [{ Status: 2, Index: 7, RValue: 500, XcValue: 50, Name: hostile }], MeasurementType: 5, Date: hostile };
+    const answer = {
+      patients: [{ Name: 'Test', Forename: 'Tara', ID: id }],
+      [`measurements-${id}`]: [measurement],
+      [`properties-${id}`]: [{ MeasurementDate: hostile, Measurement: measurement, Weight: 70 }],
+    };
+    server.backups.set(ACCOUNT, JSON.stringify(answer));
+    await seedStore(app, { 'sm-active': true, 'account-id': ACCOUNT }, { path: 'settings' });
+    await page.reload();
+    await page.locator('app-settings ion-item.restore').waitFor();
+    await confirmRow(page, 'restore', 'Patienten und Messungen laden');
+    assert.equal(await outcome(page), 'Daten geladen!');
+    await waitForStore(page, (s) => s.patients?.[0]?.ID === id && !(MARKER in s), 'the restored client');
+    await writeStore(page, { selectedPatient: answer.patients[0] });
+    await page.reload();
+    await page.locator('app-settings ion-item.export-file').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('app-settings ion-item.export-file').click()]);
+    const text = readFileSync(await download.path(), 'utf8');
+    const [, row] = text.split('\n');
+    assert.equal(row.split(';')[40], '-');
+    assert.equal(text.includes('=HYPERLINK'), false);
+  });
+
   it('sends a typed address of the science-mode list to the start screen while science mode is off', async () => {
-    await writeStore(page, { 'sm-active': false });
-    await page.goto(app.url + 'settings');
+    await seedStore(app, { 'sm-active': false }, { path: 'settings' });
+    await page.reload();
     await page.locator('app-settings').waitFor();
     // Typed into the running app (a reload of a two-level address would load the scripts from the wrong folder).
     await page.evaluate(() => {
