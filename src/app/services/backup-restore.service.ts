@@ -169,8 +169,8 @@ export class BackupRestoreService {
    */
   async receiveDataFromServer(body: string): Promise<void> {
     const url = backupEndpoint(this._baseUrl, 'restore.php', environment.production);
-    const members = await postAndRead(url, body, this._timeoutMs, (response) =>
-      jsonObjectMembers(response.body ? textPieces(response.body) : []),
+    const members = await postAndRead(url, body, this._timeoutMs, (response, progress) =>
+      jsonObjectMembers(response.body ? textPieces(response.body, progress) : []),
     );
     let checked: CheckedRestore;
     try {

@@ -17,10 +17,24 @@ export function postToBackupServer(url: string, body: Blob | string, timeoutMs: 
   return postAndRead(url, body, timeoutMs, (response) => response.text());
 }
 
-/** The same request; `read` takes the answer (within the same time limit). */
-export async function postAndRead<T>(url: string, body: Blob | string, timeoutMs: number, read: (response: Response) => Promise<T>): Promise<T> {
+/**
+ * The same request; `read` takes the answer. The time limit holds for the answer to begin and, while `read`
+ * reads it, for each pause between two pieces (`read` calls `progress` on every piece), so a large answer
+ * that keeps coming is read to its end.
+ */
+export async function postAndRead<T>(
+  url: string,
+  body: Blob | string,
+  timeoutMs: number,
+  read: (response: Response, progress: () => void) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+  };
+  arm();
   try {
     const response = await fetch(url, {
       method: 'POST',
@@ -34,7 +48,8 @@ export async function postAndRead<T>(url: string, body: Blob | string, timeoutMs
       throw new Error('The answer came from another address than the backup server');
     }
     if (!response.ok) throw new BackupStatusError(response.status);
-    return await read(response);
+    arm();
+    return await read(response, arm);
   } finally {
     clearTimeout(timer);
   }
