@@ -254,7 +254,7 @@ export class BackupRestoreService {
       }
       return builder.finish();
     } catch (error) {
-      if (!(error instanceof RangeError)) throw error;
+      if (!isOutOfRoom(error)) throw error;
       const megabytes = Math.ceil((builder.chars * 2) / 1e6);
       throw new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, error);
     }
@@ -363,6 +363,12 @@ function changedKeys(id: string, answer: Map<string, unknown>, before: Map<strin
 
 function sameJson(a: unknown, b: unknown): boolean {
   return a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The platform could not hold the body: a text too long, or no room for the Blob. */
+function isOutOfRoom(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return error instanceof RangeError || name === 'QuotaExceededError' || name === 'NotReadableError';
 }
 
 /** An error's message without its details: request errors can carry the request body. */
