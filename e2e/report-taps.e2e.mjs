@@ -58,6 +58,12 @@ describe('report taps', () => {
     await viewerShown();
     assert.equal(logoLoads, 1);
     assert.equal(await page.locator('app-pdf-viewer').count(), 1);
+    // on a phone the report opens fitted to the screen's width
+    const widths = await page.evaluate(() => ({
+      page: document.querySelector('app-pdf-viewer pdf-viewer .page').getBoundingClientRect().width,
+      screen: document.querySelector('app-pdf-viewer ion-content').getBoundingClientRect().width,
+    }));
+    assert.ok(Math.abs(widths.page - widths.screen) < 4, `page ${widths.page} px on a screen of ${widths.screen} px`);
   });
 
   it("the overview's report shows the loading overlay while it is built", async () => {
