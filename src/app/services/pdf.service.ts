@@ -10,10 +10,10 @@ import { RibexTypes, RibexTypesEn } from '../entities/ribex-types';
 import { PictureEncoderService } from '../platform/picture-encoder.service';
 import {
   AnalysisArtwork,
+  AnalysisReportInput,
   LegacyRowKey,
   Side,
   analysisLayout,
-  analysisReportContent,
   dominantSide,
   figureFor,
   legacyAnalysisBody,
@@ -23,6 +23,7 @@ import {
   ribexArrowObject,
   ribexArrowX,
 } from './pdf/analysis-report';
+import { renderAnalysisReport } from './pdf/analysis-report-render';
 import { ARTWORK_FOLDER, isKelnoDevice, logoFileName, svgMarkup } from './pdf/artwork';
 import { describeDevelopmentReport } from './pdf/development-report-build';
 import {
@@ -142,7 +143,7 @@ export class PdfService {
     const saved = storedDate(bodyProperties.MeasurementDate) ?? setup.buildTime;
     const fileName = reportFileName(saved, setup.translate('Analyse'));
     const artwork = await this.loadAnalysisArtwork(bodyProperties, setup, reportType.url, fullBody, legacy);
-    const content = analysisReportContent({
+    const input: AnalysisReportInput = {
       additionalText,
       NameOfAnalyst,
       result: bodyProperties,
@@ -154,8 +155,8 @@ export class PdfService {
       translate: setup.translate,
       buildTime: setup.buildTime,
       artwork,
-    });
-    return this.finishReport(content, fileName, setup.buildTime);
+    };
+    return { dataUrl: await renderAnalysisReport(input, this), fileName };
   }
 
   /** The artwork the analysis report of this result shows, each piece read anew. */

@@ -37,6 +37,19 @@ describe('BodyVisComponent', () => {
     expect(shownImages()).toEqual(['assets/imgs/characters/woman.svg']);
   });
 
+  it.each([
+    ['28', '28', '', 2],
+    ['18*', '18', '*', 2.5],
+    ['1234', '1234', '', 4],
+    ['7', '7', '', 2],
+  ])('circle value %s: number %s, mark "%s", %s digits wide', (value, number, mark, width) => {
+    figure.CircleValue = value;
+    fixture.detectChanges();
+    expect([figure.circleNumber, figure.circleMark, figure.circleTextWidth]).toEqual([number, mark, width]);
+    expect(el().querySelector('.circle-value')!.textContent).toBe(value);
+    expect(el().querySelector('.circle-value .mark')?.textContent ?? '').toBe(mark);
+  });
+
   it('switches through marker taps and emits each change once', () => {
     tap(marker('ArmLeft'));
     expect(figure.Part).toBe('ArmLeft');

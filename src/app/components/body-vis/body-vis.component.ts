@@ -48,6 +48,20 @@ export class BodyVisComponent {
     this.MarkerClick(marker.part);
   }
 
+  /** The circle's number without the estimate mark "*" that may follow it. */
+  get circleNumber(): string {
+    return this.circleMark ? this.CircleValue.slice(0, -1) : (this.CircleValue ?? '');
+  }
+
+  get circleMark(): string {
+    return typeof this.CircleValue === 'string' && this.CircleValue.endsWith('*') ? '*' : '';
+  }
+
+  /** How many digits wide the circle's text is (the smaller mark counts half, two digits at least); sizes it. */
+  get circleTextWidth(): number {
+    return Math.max(2, this.circleNumber.length + (this.circleMark ? 0.5 : 0));
+  }
+
   get isMale(): boolean {
     return this.Body === Genders.Male;
   }

@@ -34,6 +34,9 @@ describe('ExportPage', () => {
   let pdf: { CreateSinglePdf: ReturnType<typeof vi.fn>; CreateMultiPdf: ReturnType<typeof vi.fn> };
   let share: { shareAsCsv: ReturnType<typeof vi.fn> };
   let dialogs: Dialog[];
+  /** Every dialog closes when the test says so; until then "Verlauf Generieren" counts as busy. */
+  let dismissed: Promise<unknown>;
+  let dismiss: () => void;
 
   async function open(): Promise<ExportPage> {
     const page = new ExportPage(
@@ -41,7 +44,9 @@ describe('ExportPage', () => {
       storage as unknown as StorageService,
       pdf as unknown as PdfService,
       share as unknown as ShareService,
-      { create: async (options: Dialog) => (dialogs.push(options), { present: async () => undefined }) } as unknown as AlertController,
+      {
+        create: async (options: Dialog) => (dialogs.push(options), { present: async () => undefined, onDidDismiss: () => dismissed }),
+      } as unknown as AlertController,
       nav as unknown as NavController,
       translate,
     );
@@ -56,6 +61,7 @@ describe('ExportPage', () => {
     pdf = { CreateSinglePdf: vi.fn(async () => report), CreateMultiPdf: vi.fn(async () => report) };
     share = { shareAsCsv: vi.fn(async () => undefined) };
     dialogs = [];
+    dismissed = Promise.resolve({});
   });
 
   it('without its parameter goes to the root and reads nothing', async () => {
@@ -149,16 +155,72 @@ describe('ExportPage', () => {
       expect(nav.navigateForward).toHaveBeenCalledWith('/pdf-viewer');
     });
 
-    it('"Ok" without a choice builds nothing; no stored list opens no dialog; an empty list one without choices', async () => {
+    it('"Ok" without a choice builds nothing', async () => {
+      await storage.Set('properties-7', [result(MeasurementType.Legacy, 5)]);
       const page = await open();
       await page.prepareProgressPDF();
-      expect(dialogs).toEqual([]);
-      await storage.Set('properties-7', []);
-      await page.prepareProgressPDF();
-      expect(dialogs[0].inputs).toEqual([]);
       dialogs[0].buttons[1].handler?.(undefined);
       await settle();
       expect(pdf.CreateMultiPdf).not.toHaveBeenCalled();
+    });
+
+    const NO_RESULT = 'Es liegt noch keine auswertbare Messung vor.';
+    const messages = () => dialogs.map((dialog) => (dialog as unknown as { message?: string }).message);
+
+    it.each([
+      ['no stored result', undefined],
+      ['a result saved with errors', { Ribex: 0, hasErrors: true, Measurement: { MeasurementType: MeasurementType.FullBody } }],
+    ])('"PDF Generieren" with %s tells the user and builds nothing', async (_, stored) => {
+      if (stored) await storage.Set('selectedProperty', stored);
+      const page = await open();
+      await page.GeneratePdf();
+      expect(messages()).toEqual([NO_RESULT]);
+      expect(pdf.CreateSinglePdf).not.toHaveBeenCalled();
+      expect(page.IsLoading).toBe(false);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['no stored list', undefined],
+      ['an empty list', []],
+      ['only results saved with errors', [{ ...result(MeasurementType.Legacy, 3), hasErrors: true }]],
+    ])('"Verlauf Generieren" with %s tells the user and opens no type dialog', async (_, stored) => {
+      if (stored) await storage.Set('properties-7', stored);
+      const page = await open();
+      await page.prepareProgressPDF();
+      expect(messages()).toEqual([NO_RESULT]);
+      expect(dialogs[0].inputs).toBeUndefined();
+      expect(pdf.CreateMultiPdf).not.toHaveBeenCalled();
+    });
+
+    it('"PDF Generieren" is busy from the tap on: a second tap builds nothing more', async () => {
+      await storage.Set('selectedProperty', { Ribex: 9, Measurement: { MeasurementType: MeasurementType.FullBody } });
+      const page = await open();
+      const first = page.GeneratePdf();
+      // before the store has answered
+      expect(page.IsLoading).toBe(true);
+      const second = page.GeneratePdf();
+      await Promise.all([first, second]);
+      expect(pdf.CreateSinglePdf).toHaveBeenCalledTimes(1);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    });
+
+    it('"Verlauf Generieren" opens one dialog and builds one report until the first is done', async () => {
+      await storage.Set('properties-7', [result(MeasurementType.Legacy, 5)]);
+      dismissed = new Promise((resolve) => (dismiss = () => resolve({})));
+      const page = await open();
+      const first = page.prepareProgressPDF();
+      await page.prepareProgressPDF();
+      await settle();
+      expect(dialogs).toHaveLength(1);
+      dialogs[0].buttons[1].handler?.(dialogs[0].inputs[0].value);
+      await page.prepareProgressPDF();
+      dismiss();
+      await first;
+      expect(dialogs).toHaveLength(1);
+      expect(pdf.CreateMultiPdf).toHaveBeenCalledTimes(1);
+      await page.prepareProgressPDF();
+      expect(dialogs).toHaveLength(2);
     });
 
     it('shares the CSV of the handed-over measurement with the form texts', async () => {

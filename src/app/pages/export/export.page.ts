@@ -15,6 +15,7 @@ import { PdfReport } from '../../services/pdf/report-record';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
 import { oldestFirst } from '../overview/sort-by-property';
+import { isEvaluable, showNoEvaluableResult } from './no-evaluable-result';
 import { countTypes, resultsOfType, typeLabel } from './progress-types';
 
 /** The page parameter "export", written by the start screen. */
@@ -43,6 +44,8 @@ export class ExportPage implements OnInit {
   ExportBodyProperties?: BodyProperties;
 
   private readonly _hasParams: boolean;
+  /** from the tap on "Verlauf Generieren" until its dialog is closed and its report built */
+  private _progressBusy = false;
 
   constructor(
     private readonly _navParams: NavParamsService,
@@ -71,40 +74,66 @@ export class ExportPage implements OnInit {
     }
   }
 
-  /** The analysis report of the result the start screen shows. */
+  /**
+   * The analysis report of the result the start screen shows. The form is busy from the tap on, so a
+   * second tap while the store is read or the report is built builds nothing more.
+   */
   async GeneratePdf(): Promise<void> {
     if (this.IsLoading) return;
-    const result = await this._storage.Get<BodyProperties>('selectedProperty');
-    if (!result) return;
     this.IsLoading = true;
-    let report: PdfReport;
+    let report: PdfReport | undefined;
     try {
-      const type = result.Measurement?.MeasurementType as MeasurementType;
-      report = await this._pdf.CreateSinglePdf(
-        this.Additional,
-        this.NameOfAnalyst,
-        result,
-        this.NameOfPatient,
-        this.Place,
-        type,
-      );
+      report = await this.buildSinglePdf();
     } catch (error) {
       console.error('Export: building the analysis report failed', error);
-      return;
     } finally {
       this.IsLoading = false;
     }
-    await this.openViewer(report);
+    if (report) await this.openViewer(report);
   }
 
-  /** The development report of one measurement type, chosen in a dialog. */
+  /** The development report of one measurement type, chosen in a dialog; one dialog and one report at a time. */
   async prepareProgressPDF(): Promise<void> {
+    if (this._progressBusy) return;
+    this._progressBusy = true;
+    try {
+      await this.chooseAndBuildProgressPdf();
+    } finally {
+      this._progressBusy = false;
+    }
+  }
+
+  async ExportAsCsv(): Promise<void> {
+    await this._share.shareAsCsv(
+      this.ExportMeasurement,
+      this.ExportBodyProperties as BodyProperties,
+      this.Additional,
+      this.NameOfPatient,
+      this.NameOfAnalyst,
+    );
+  }
+
+  /** Undefined when there is no error-free result to report, after telling the user. */
+  private async buildSinglePdf(): Promise<PdfReport | undefined> {
+    const result = await this._storage.Get<BodyProperties>('selectedProperty');
+    if (!isEvaluable(result)) {
+      await showNoEvaluableResult(this._alerts, this._translate);
+      return undefined;
+    }
+    const type = result.Measurement?.MeasurementType as MeasurementType;
+    return this._pdf.CreateSinglePdf(this.Additional, this.NameOfAnalyst, result, this.NameOfPatient, this.Place, type);
+  }
+
+  private async chooseAndBuildProgressPdf(): Promise<void> {
     const patient = await this._storage.Get<Patient>('selectedPatient');
-    if (!patient?.ID) return;
-    const stored = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
-    if (!Array.isArray(stored)) return;
+    const stored = patient?.ID ? await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`) : null;
+    if (!Array.isArray(stored) || !stored.some((result) => isEvaluable(result))) {
+      await showNoEvaluableResult(this._alerts, this._translate);
+      return;
+    }
     const sorted = oldestFirst(stored);
     const translate = (key: string) => this._translate.instant(key) as string;
+    let building: Promise<void> | undefined;
     const alert = await this._alerts.create({
       header: translate('Messtype wählen'),
       inputs: countTypes(sorted).map((choice) => ({
@@ -117,22 +146,14 @@ export class ExportPage implements OnInit {
         {
           text: 'Ok',
           handler: (type: MeasurementType | undefined) => {
-            if (typeof type === 'number') void this.buildProgressPdf(resultsOfType(sorted, type), type);
+            if (typeof type === 'number') building = this.buildProgressPdf(resultsOfType(sorted, type), type);
           },
         },
       ],
     });
     await alert.present();
-  }
-
-  async ExportAsCsv(): Promise<void> {
-    await this._share.shareAsCsv(
-      this.ExportMeasurement,
-      this.ExportBodyProperties as BodyProperties,
-      this.Additional,
-      this.NameOfPatient,
-      this.NameOfAnalyst,
-    );
+    await alert.onDidDismiss();
+    await building;
   }
 
   private async buildProgressPdf(results: BodyProperties[], type: MeasurementType): Promise<void> {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Injector, runInInjectionContext } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,7 +12,11 @@ import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
 import { MemoryStorage } from '../patients/testing/memory-storage';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
+import { Platform } from '@ionic/angular';
+import { Router } from '@angular/router';
+
 import { OnboardingPage } from './onboarding.page';
+import { stepBackThroughSlides } from './slide-back.guard';
 
 const client = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const profileKey = `profile-${client.ID}`;
@@ -27,6 +31,9 @@ describe('OnboardingPage', () => {
   let platform: string;
   let params: unknown;
   let overlays: OverlayFakes;
+  /** The phone's back button: the handler of the highest priority subscribed, as Ionic picks it. */
+  let backHandlers: { priority: number; handler: () => void }[];
+  const pressBack = () => [...backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler();
 
   async function open(device: string | undefined, stored: Record<string, unknown> = { selectedPatient: client }) {
     storage = new MemoryStorage(device === undefined ? stored : { ...stored, 'device-type': device });
@@ -41,6 +48,18 @@ describe('OnboardingPage', () => {
         { provide: NavParamsService, useValue: { Get: vi.fn(() => params) } },
         { provide: KeyboardService, useValue: keyboard },
         { provide: DeviceInfoService, useValue: { getInfo: async () => ({ platform }) } },
+        {
+          provide: Platform,
+          useValue: {
+            backButton: {
+              subscribeWithPriority: (priority: number, handler: () => void) => {
+                const entry = { priority, handler };
+                backHandlers.push(entry);
+                return { unsubscribe: () => (backHandlers = backHandlers.filter((e) => e !== entry)) };
+              },
+            },
+          },
+        },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     }).compileComponents();
@@ -54,6 +73,8 @@ describe('OnboardingPage', () => {
   }
 
   beforeEach(() => {
+    // the navigation's own back, which the slides must take precedence over
+    backHandlers = [{ priority: 0, handler: () => void (nav.navigateForward as (url: string) => unknown)('popped') }];
     platform = 'web';
     params = { page: 'measurement', startNew: true };
   });
@@ -245,6 +266,53 @@ describe('OnboardingPage', () => {
       await page.OnboardingFinished(0);
       fixture.detectChanges();
       expect(focusable()).toEqual(['slide-10']);
+    });
+
+    it("the phone's back button acts as the back arrow while the slides are shown", async () => {
+      await open('Kelno');
+      page.ionViewDidEnter();
+      page.SelectGender(Genders.Female);
+      page.Age = 40;
+      page.NextSlide();
+      expect(page.Page).toBe(3);
+      pressBack();
+      expect(page.Page).toBe(2);
+      pressBack();
+      pressBack();
+      expect(page.Page).toBe(1);
+      expect(nav.navigateForward.mock.calls).toEqual([['/']]);
+      page.ionViewWillLeave();
+      pressBack();
+      expect(nav.navigateForward).toHaveBeenLastCalledWith('popped');
+    });
+
+    it("the browser's back steps back through slides 2 to 10 and leaves from slide 1", async () => {
+      await open('Kelno');
+      page.SelectGender(Genders.Female);
+      page.Age = 40;
+      page.NextSlide();
+      expect(page.leaveOnBrowserBack()).toBe(false);
+      expect(page.Page).toBe(2);
+      expect(page.leaveOnBrowserBack()).toBe(false);
+      expect(page.leaveOnBrowserBack()).toBe(true);
+      expect(page.Page).toBe(1);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['popstate', false],
+      ['imperative', true],
+    ])('the guard turns down only a %s navigation away from slide 3', async (trigger, leaves) => {
+      await open('Kelno');
+      page.SelectGender(Genders.Female);
+      page.Age = 40;
+      page.NextSlide();
+      const router = { currentNavigation: () => ({ trigger }) } as unknown as Router;
+      const injector = Injector.create({ providers: [{ provide: Router, useValue: router }], parent: TestBed.inject(Injector) });
+      const answer = runInInjectionContext(injector, () =>
+        (stepBackThroughSlides as unknown as (slides: OnboardingPage) => boolean)(page),
+      );
+      expect([answer, page.Page]).toEqual([leaves, leaves ? 3 : 2]);
     });
 
     it('back on slide 1 leaves for the start screen', async () => {

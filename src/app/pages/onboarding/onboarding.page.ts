@@ -1,5 +1,6 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { AlertController, ModalController, NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, checkbox, person, remove, squareOutline } from 'ionicons/icons';
@@ -17,6 +18,7 @@ import { CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../servi
 import { StorageService } from '../../services/storage.service';
 import { toNumber } from '../patient-dataview/profile-values';
 import { OnboardingParams } from './onboarding-params';
+import { StepsBackThroughSlides } from './slide-back.guard';
 import { SlideField, VALUE_SLIDES, ValueSlide, lastSlideFor } from './value-slides';
 
 /** The plugin's answer where it has no browser implementation; not worth logging. */
@@ -37,7 +39,7 @@ interface SwiperHost {
   styleUrls: ['./onboarding.page.scss'],
   standalone: false,
 })
-export class OnboardingPage implements OnInit, AfterViewInit {
+export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSlides {
   @ViewChild('slides') slidesRef?: ElementRef<HTMLElement & SwiperHost>;
 
   readonly TotalPages = 10;
@@ -60,6 +62,11 @@ export class OnboardingPage implements OnInit, AfterViewInit {
   navParam?: string;
 
   private _finishing = false;
+
+  /** Above the navigation's own back (0), below the side menu (99) and open dialogs (100). */
+  private static readonly BACK_BUTTON_PRIORITY = 10;
+  private readonly _platform = inject(Platform);
+  private _backButton?: Subscription;
 
   constructor(
     private readonly _storage: StorageService,
@@ -97,6 +104,26 @@ export class OnboardingPage implements OnInit, AfterViewInit {
    */
   hiddenUnless(page: number): '' | null {
     return this.Page === page ? null : '';
+  }
+
+  /** The phone's back button acts as the header's back arrow while the slides are shown. */
+  ionViewDidEnter(): void {
+    this._backButton?.unsubscribe();
+    this._backButton = this._platform.backButton.subscribeWithPriority(OnboardingPage.BACK_BUTTON_PRIORITY, () =>
+      this.PrevSlide(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this._backButton?.unsubscribe();
+    this._backButton = undefined;
+  }
+
+  /** The browser's back: leaves from slide 1, otherwise shows the previous slide and stays. */
+  leaveOnBrowserBack(): boolean {
+    if (this.Page <= 1) return true;
+    this.PrevSlide();
+    return false;
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -1,6 +1,7 @@
-import { AfterViewInit, ChangeDetectorRef, Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ViewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, remove, shareSocial } from 'ionicons/icons';
+import { PdfViewerComponent } from 'ng2-pdf-viewer';
 
 import { NavParamsService } from '../../services/nav-params.service';
 import { ShareService } from '../../services/share.service';
@@ -30,6 +31,10 @@ export class PdfViewerPage implements AfterViewInit {
 
   readonly cMapsUrl = PDF_CMAPS_PATH;
 
+  @ViewChild(PdfViewerComponent) private _viewer?: PdfViewerComponent;
+  /** the viewer has read the document and laid out its pages */
+  private _pagesLaidOut = false;
+
   /** pdf.js cannot draw at a factor of 0 or below; the widget keeps the smallest step there. */
   get viewerZoom(): number {
     return Math.max(this.Zoom, MIN_VIEWER_ZOOM);
@@ -49,6 +54,23 @@ export class PdfViewerPage implements AfterViewInit {
     this.Data = params.dataUrl;
     this.FileName = params.fileName;
     this._changes.detectChanges();
+  }
+
+  /**
+   * The widget fits the page to its width when it lays the pages out, which may be while the screen still
+   * comes in and has not its final size (a phone then showed a thumbnail): fit again once it is in.
+   */
+  ionViewDidEnter(): void {
+    this.fitToWidth();
+  }
+
+  onPagesLaidOut(): void {
+    this._pagesLaidOut = true;
+    requestAnimationFrame(() => this.fitToWidth());
+  }
+
+  private fitToWidth(): void {
+    if (this._pagesLaidOut) this._viewer?.updateSize();
   }
 
   Minimize(): void {

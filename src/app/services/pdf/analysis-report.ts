@@ -243,7 +243,18 @@ export interface AnalysisReportInput {
   translate: Translate;
   buildTime: Date;
   artwork: AnalysisArtwork;
+  /**
+   * How much higher than planned the header came out (a wrapped title, name or place), in pt: the placed
+   * items at the right move down by as much, so the type picture never covers the header.
+   */
+  headerGrowth?: number;
 }
+
+/**
+ * The header's right column holds only the logo (120 pt, 10 pt from the edge) and its subtitle, so the texts
+ * get the rest of the width: names of 60 characters stay on one line.
+ */
+const HEADER_LOGO_COLUMN = 150;
 
 function headerTable(input: AnalysisReportInput): Content {
   const { translate: t, kelno, artwork } = input;
@@ -263,7 +274,7 @@ function headerTable(input: AnalysisReportInput): Content {
       : { text: '' };
   return {
     table: {
-      widths: ['*', '*'],
+      widths: ['*', HEADER_LOGO_COLUMN],
       body: [
         [title, {}],
         [empty(), logo],
@@ -276,9 +287,17 @@ function headerTable(input: AnalysisReportInput): Content {
   };
 }
 
+/** Names the body data table in the builder's layout: its top tells how high the header came out. */
+export const BODY_DATA_ID = 'body-data';
+
+/** Height of the empty line of each of the body data's two pairs of empty rows, which group its values. */
+const GROUP_GAP = 2;
+
 function bodyDataTable(r: Result, t: Translate): Content {
   const line = (key: string, value: string, unit: string): TableCell[] => [label(t(key)), { text: value }, { text: unit }];
+  const gap = () => emptyRow(3, 0, GROUP_GAP);
   return {
+    id: BODY_DATA_ID,
     table: {
       widths: [170, 50, 65],
       dontBreakRows: true,
@@ -288,11 +307,11 @@ function bodyDataTable(r: Result, t: Translate): Content {
         line('Körperhöhe', TransformToLocaleNumber(r.Height, 0), 'cm'),
         line('Spannweite', TransformToLocaleNumber(r.ArmsRange, 0), 'cm'),
         line('Bauchnabelhöhe', TransformToLocaleNumber(r.BellyButton, 1), 'cm'),
-        emptyRow(3),
-        emptyRow(3),
+        gap(),
+        gap(),
         line('Körpermasse', TransformToLocaleNumber(r.Weight, 1), 'kg'),
-        emptyRow(3),
-        emptyRow(3),
+        gap(),
+        gap(),
         line('Bauchumfang', getBellyExtentFmt(r), 'cm'),
         line('Bauchtiefe (Sagittale)', getBellyCurveFmt(r), 'cm'),
         line('Bauchbreite (Transversale)', getBellyTransversalFmt(r), 'cm'),
@@ -301,7 +320,7 @@ function bodyDataTable(r: Result, t: Translate): Content {
     },
     layout: noLines(LIGHT_GREY, COMPACT),
     margin: [0, 4, 0, 4],
-  };
+  } as Content;
 }
 
 function typeAndRibex(input: AnalysisReportInput): Content[] {
@@ -447,10 +466,17 @@ function figurePanel(input: AnalysisReportInput, fullBody: boolean, legacy: bool
   return items;
 }
 
+/**
+ * Width of the tables of the left-hand block. The note stands in that block, beside the figure panel, which
+ * reaches down to y 747: running across the page it would cover the figure's feet and the side labels, and
+ * below the panel there is room for a few lines only.
+ */
+const LEFT_BLOCK_WIDTH = 301;
+
 function notesTable(input: AnalysisReportInput): Content {
   return {
     table: {
-      widths: ['*'],
+      widths: [LEFT_BLOCK_WIDTH],
       body: [
         [{ text: '', fillColor: GREEN, fontSize: 4 }],
         [{ text: input.translate('Anmerkung vom Kelno-Analytiker'), bold: true, margin: [10, 5, 10, 0] }],
@@ -481,5 +507,11 @@ export function analysisReportContent(input: AnalysisReportInput): Content[] {
     legacy || !input.artwork.plus ? undefined : plusIconObject(sideOf(r), input.artwork.plus),
     notesTable(input),
   ];
-  return items.filter((item): item is Content => item !== undefined);
+  return items.filter((item): item is Content => item !== undefined).map((item) => movedDown(item, input.headerGrowth ?? 0));
+}
+
+function movedDown(item: Content, by: number): Content {
+  const placed = item as { absolutePosition?: { x: number; y: number } };
+  if (!by || !placed.absolutePosition) return item;
+  return { ...(item as object), absolutePosition: { ...placed.absolutePosition, y: placed.absolutePosition.y + by } } as Content;
 }

@@ -249,3 +249,27 @@ describe('development report document', () => {
 /** 1 x 1 white PNG */
 const PIXEL_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
+describe('development report header', () => {
+  it('keeps its texts in the first column, clear of the logo', async () => {
+    const { developmentReportContent } = await import('./development-report');
+    const result = { MeasurementType: 1, MeasurementDate: '2024-11-20T13:30:05.000Z', Ribex: 20, Bmi: 24 } as never;
+    const content = developmentReportContent({
+      additionalText: '',
+      nameOfAnalyst: 'Maximiliane-Josephine Alexandra von Hohenzollern-Sigmaringen',
+      nameOfPatient: 'Jonas Keller',
+      place: 'Freiburg',
+      type: 1,
+      results: [result],
+      kelnoDevice: false,
+      logoSvg: '<svg/>',
+      typeName: 'Typ 1',
+      typeColor: '#59C134',
+      t: (key: string) => key,
+    }) as { table?: { widths: unknown[]; body: { colSpan?: number; text?: string }[][] } }[];
+    const header = content[1].table!;
+    expect(header.widths.slice(0, 2)).toEqual([170, 50]);
+    for (const row of header.body.slice(1)) expect(row[0].colSpan).toBeUndefined();
+    expect(header.body[1][0].text).toContain('Hohenzollern');
+  });
+});

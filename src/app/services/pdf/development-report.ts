@@ -133,12 +133,9 @@ function headerTable(input: DevelopmentReportInput, legacy: boolean): Content {
     kelnoDevice && input.subtitleSvg
       ? { ...rightAligned(input.subtitleSvg, 50, 20, 5), relativePosition: { x: 0, y: -2 } }
       : '';
-  // the texts may run on into the empty second and third columns rather than wrap
-  const line = (text: string, margin: [number, number, number, number]): TableCell[] => [
-    { text, margin, colSpan: 3 },
-    '',
-    '',
-  ];
+  // the texts stay in the first column (170 pt) and wrap there, clear of the logo that reaches into the
+  // empty columns to its left
+  const line = (text: string, margin: [number, number, number, number]): TableCell[] => [{ text, margin }, '', ''];
   const body: TableCell[][] = [
     ['', '', '', logo],
     [...line(`ID/Name Kelno-${t('Analytiker')} = ${input.nameOfAnalyst}`, [10, 2, 10, 2]), ''],

@@ -39,9 +39,16 @@ export function linesInFill(fill: string, vertical = 2): CustomTableLayout {
 
 export const empty = (marginTop = 0): TableCell => ({ text: '', margin: [0, marginTop, 0, 0] });
 
-/** A row of empty cells, the first with a margin above. */
-export function emptyRow(columns: number, marginTop = 0): TableCell[] {
-  return [empty(marginTop), ...Array.from({ length: columns - 1 }, () => empty())];
+/**
+ * Empty cells of a spacer row are set in this size, so that the row is about as high as its margin
+ * plus `size`: a spacer row at the text size would add a whole line to the page.
+ */
+const SPACER_TEXT_SIZE = 1;
+
+/** A row of empty cells, the first with a margin above; `size` is the height of its empty line. */
+export function emptyRow(columns: number, marginTop = 0, size = SPACER_TEXT_SIZE): TableCell[] {
+  const cell = (top: number): TableCell => ({ text: '', fontSize: size, margin: [0, top, 0, 0] });
+  return [cell(marginTop), ...Array.from({ length: columns - 1 }, () => cell(0))];
 }
 
 /** A label indented by 10 pt. */

@@ -26,7 +26,26 @@ export const PDF_DATA_URL_PREFIX = 'data:application/pdf;base64,';
 
 /** The PDF of `description` as a data URL. */
 export async function renderPdfDataUrl(description: TDocumentDefinitions): Promise<string> {
+  return (await renderPdf(description)).dataUrl;
+}
+
+export interface RenderedPdf {
+  dataUrl: string;
+  /** top (pt from the top of its page) of each item asked for by its `id`, as the builder laid it out */
+  tops: Map<string, number>;
+}
+
+/** The PDF of `description`, with the laid-out tops of the items whose `id` is in `watched`. */
+export async function renderPdf(description: TDocumentDefinitions, watched: readonly string[] = []): Promise<RenderedPdf> {
   const pdfMake = await loadPdfMake();
-  const base64 = await pdfMake.createPdf(description).getBase64();
-  return PDF_DATA_URL_PREFIX + base64;
+  const tops = new Map<string, number>();
+  const own = description.pageBreakBefore;
+  // the builder shows every laid-out item to this hook; answering false never adds a break
+  const pageBreakBefore: TDocumentDefinitions['pageBreakBefore'] = (node, nodes) => {
+    const id = (node as { id?: string }).id;
+    if (id && watched.includes(id)) tops.set(id, node.startPosition.top);
+    return own ? own(node, nodes) : false;
+  };
+  const base64 = await pdfMake.createPdf(watched.length ? { ...description, pageBreakBefore } : description).getBase64();
+  return { dataUrl: PDF_DATA_URL_PREFIX + base64, tops };
 }

@@ -106,10 +106,27 @@ describe('BiaMeasurementsListComponent', () => {
     expect(pdf.CreateSinglePdf).toHaveBeenLastCalledWith('-', '-', older, 'Muster', '', MeasurementType.UpperBody);
   });
 
+  it('is busy from the tap on: a second tap while the report is built builds nothing more', async () => {
+    let finish!: (report: unknown) => void;
+    pdf.CreateSinglePdf.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const list = create();
+    const first = list.GeneratePdf(0);
+    expect(list.IsLoading).toBe(true);
+    await list.GeneratePdf(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    finish({ dataUrl: 'data:application/pdf;base64,AA==', fileName: 'r.pdf' });
+    await first;
+    expect(pdf.CreateSinglePdf).toHaveBeenCalledTimes(1);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(list.IsLoading).toBe(false);
+  });
+
   it('stays put when the report fails', async () => {
     pdf.CreateSinglePdf.mockRejectedValue(new Error('no artwork'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await create().GeneratePdf(0);
+    const list = create();
+    await list.GeneratePdf(0);
+    expect(list.IsLoading).toBe(false);
     expect(navParams.Set).not.toHaveBeenCalled();
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });

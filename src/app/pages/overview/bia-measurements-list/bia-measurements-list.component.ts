@@ -12,6 +12,7 @@ import { recordsOf } from '../../../services/measurement-pairs';
 import { MeasurementsService } from '../../../services/measurements.service';
 import { NavParamsService } from '../../../services/nav-params.service';
 import { PdfService } from '../../../services/pdf.service';
+import { PdfReport } from '../../../services/pdf/report-record';
 import { ShareService } from '../../../services/share.service';
 import { StorageService } from '../../../services/storage.service';
 import { dateTimeText, fixed2, getMeasuremantTitel, plainNumber } from '../row-texts';
@@ -27,6 +28,8 @@ import { SortByProperty, sortNewestFirst } from '../sort-by-property';
 export class BiaMeasurementsListComponent {
   BodyProperties: BodyProperties[] = [];
   scienceModeAcitve = false;
+  /** a report is being built; shows the loading overlay */
+  IsLoading = false;
 
   readonly fixed2 = fixed2;
   readonly plainNumber = plainNumber;
@@ -77,21 +80,34 @@ export class BiaMeasurementsListComponent {
     await this._nav.navigateForward('/');
   }
 
-  /** The analysis report of the row's result (found by position in the stored list, newest first) in the viewer. */
+  /**
+   * The analysis report of the row's result (found by position in the stored list, newest first) in the
+   * viewer. The list is busy from the tap on and shows the loading overlay; taps meanwhile build nothing.
+   */
   async GeneratePdf(index: number): Promise<void> {
+    if (this.IsLoading) return;
+    this.IsLoading = true;
+    let report: PdfReport | undefined;
     try {
-      const patient = await this._storage.Get<Patient>('selectedPatient');
-      if (!patient?.ID) return;
-      const stored = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
-      const result = sortNewestFirst(recordsOf<BodyProperties>(stored))[index];
-      if (!result) return;
-      const type = result.Measurement?.MeasurementType as MeasurementType;
-      const report = await this._pdf.CreateSinglePdf('-', '-', result, patient.Name, '', type);
-      this._navParams.Set('PDFViewer', { dataUrl: report.dataUrl, fileName: report.fileName });
-      await this._nav.navigateForward('/pdf-viewer');
+      report = await this.buildReport(index);
     } catch (error) {
       console.error('Overview: building the report failed', error);
+    } finally {
+      this.IsLoading = false;
     }
+    if (!report) return;
+    this._navParams.Set('PDFViewer', { dataUrl: report.dataUrl, fileName: report.fileName });
+    await this._nav.navigateForward('/pdf-viewer');
+  }
+
+  private async buildReport(index: number): Promise<PdfReport | undefined> {
+    const patient = await this._storage.Get<Patient>('selectedPatient');
+    if (!patient?.ID) return undefined;
+    const stored = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
+    const result = sortNewestFirst(recordsOf<BodyProperties>(stored))[index];
+    if (!result) return undefined;
+    const type = result.Measurement?.MeasurementType as MeasurementType;
+    return this._pdf.CreateSinglePdf('-', '-', result, patient.Name, '', type);
   }
 
   async presentShareMeasurements(): Promise<void> {

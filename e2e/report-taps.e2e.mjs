@@ -1,0 +1,88 @@
+// A report is built once however often its button is tapped while it is built, and the overview shows the
+// loading overlay while it builds one. Each report reads the device logo once, so the logo's loads count them.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { evaluate } from './support/evaluation.mjs';
+import { expectInputValue } from './support/expect.mjs';
+import { openApp } from './support/harness.mjs';
+import { seedStore } from './support/steps.mjs';
+
+const client = { Name: 'Muster', Forename: 'Erika', ID: '2025-03-01T08:00:00.000Z' };
+const profile = { Gender: 1, Age: 41, Height: 168, Weight: 66.5, BellyTransversal: 31, MeasurementType: 5 };
+const item = { Status: 2, Index: 7, RValue: 520, XcValue: 52, Name: 'HFR', ReadableName: 'Hand Fuß rechts' };
+const measurement = { Items: [item], MeasurementType: 5, Date: '2025-03-02T09:00:00.000Z', DeviceType: 'BIA' };
+const result = evaluate(measurement, profile, measurement.Date);
+const LOGO = '/assets/imgs/PDF/TarnexLogo.svg';
+
+describe('report taps', () => {
+  let app;
+  let page;
+  let logoLoads = 0;
+
+  before(async () => {
+    // a slower figure keeps each report under way long enough to tap again and to see the overlay
+    app = await openApp({ delays: { 'BIA_Elektrodenplatzierung.svg': 1500 } });
+    page = app.page;
+    page.on('request', (request) => new URL(request.url()).pathname === LOGO && logoLoads++);
+    await seedStore(
+      app,
+      {
+        patients: [client],
+        selectedPatient: client,
+        selectedProperty: result,
+        [`profile-${client.ID}`]: profile,
+        [`measurements-${client.ID}`]: [measurement],
+        [`properties-${client.ID}`]: [result],
+      },
+      { clear: true },
+    );
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  const viewerShown = async () => {
+    await page.waitForURL(/\/pdf-viewer$/);
+    await page.locator('app-pdf-viewer pdf-viewer .page canvas').first().waitFor({ timeout: 20000 });
+  };
+
+  it('a double tap on "PDF Generieren" builds one report', async () => {
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.report').click();
+    await expectInputValue(page.locator('app-export ion-input.person input'), 'Erika Muster');
+    logoLoads = 0;
+    await page.locator('app-export ion-button.single-report').dblclick();
+    await page.locator('app-export .loading-overlay').waitFor();
+    await viewerShown();
+    assert.equal(logoLoads, 1);
+    assert.equal(await page.locator('app-pdf-viewer').count(), 1);
+    // on a phone the report opens fitted to the screen's width
+    const widths = await page.evaluate(() => ({
+      page: document.querySelector('app-pdf-viewer pdf-viewer .page').getBoundingClientRect().width,
+      screen: document.querySelector('app-pdf-viewer ion-content').getBoundingClientRect().width,
+    }));
+    assert.ok(Math.abs(widths.page - widths.screen) < 4, `page ${widths.page} px on a screen of ${widths.screen} px`);
+  });
+
+  it("the overview's report shows the loading overlay while it is built", async () => {
+    await page.goto(app.url + 'overview');
+    const list = page.locator('app-bia-measurements-list');
+    await list.locator('ion-item.result').first().waitFor();
+    await list.locator('ion-item-sliding').first().evaluate((row) => row.open('end'));
+    logoLoads = 0;
+    await list.locator('ion-item-option.report').first().click();
+    await list.locator('.loading-overlay ion-spinner').waitFor({ state: 'visible' });
+    await viewerShown();
+    assert.equal(logoLoads, 1);
+    await page.locator('app-pdf-viewer ion-back-button').click();
+    await page.waitForURL(/\/overview\/bia-measurements$/);
+    await list.locator('.loading-overlay').waitFor({ state: 'detached' });
+  });
+
+  it('shows no page error and fetches nothing from outside', () => {
+    assert.deepEqual(app.consoleErrors, []);
+    assert.deepEqual(app.blocked, []);
+  });
+});

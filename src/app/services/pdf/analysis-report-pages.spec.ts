@@ -1,0 +1,135 @@
+// The analysis report is one page for every realistic input, as the document builder itself lays it out;
+// only a longer note continues on a second page, which then holds the rest of the note.
+import en from '../../../assets/i18n/en.json';
+import { BodyProperties } from '../../entities/body-properties';
+import { Genders } from '../../entities/genders';
+import { MeasurementType } from '../../entities/measurement-type';
+import { AnalysisReportInput, figureFor } from './analysis-report';
+import { PLANNED_BODY_DATA_TOP, analysisReportDocument, headerGrowthOf } from './analysis-report-render';
+import { fullBodyResult } from './fixtures/analysis-result';
+import { GetType, reportType } from './result-type';
+import { LaidOutNode, artworkPicture, artworkSvg, layOut } from './testing/report-layout';
+
+const FOOTER = { footerText: 'Kelno Körperstrukturanalyse', ownerText: 'Kelno' };
+const LONG_NAME = 'Maximiliane-Josephine Alexandra von Hohenzollern-Sigmaringen'; // 60 characters
+const ALL_REMARKS = {
+  isEstimatedBellyExtent: true,
+  isEstimatedBellyCurve: true,
+  isEstimatedBellyTransversal: true,
+  isEstimatedRibex: true,
+  isEstimatedVAT: true,
+};
+/** A note of `lines` lines as the report shows them, each as long as the note column takes. */
+const noteOf = (lines: number) =>
+  Array.from({ length: lines }, (_, i) => `${i + 1}. Ernährung umstellen, täglich 30 Minuten zügig gehen.`).join('\n');
+
+interface Case {
+  english?: boolean;
+  type?: MeasurementType;
+  changes?: Partial<BodyProperties>;
+  note?: string;
+  names?: string;
+  place?: string;
+  device?: 'Kelno' | 'BIA';
+}
+
+function inputFor(c: Case): AnalysisReportInput {
+  const english = c.english ?? false;
+  const type = c.type ?? MeasurementType.FullBody;
+  const result = fullBodyResult({ MeasurementType: type, ...c.changes });
+  const { fullBody, legacy } = { fullBody: type === MeasurementType.FullBody, legacy: type === MeasurementType.Legacy };
+  const kelno = (c.device ?? 'Kelno') === 'Kelno';
+  const table = en as Record<string, string>;
+  const kind = reportType(GetType(result.Ribex, result.Bmi), english);
+  return {
+    additionalText: c.note ?? '',
+    NameOfAnalyst: c.names ?? 'A. Berger',
+    result,
+    nameOfPatient: c.names ?? 'Jonas Keller',
+    place: c.place ?? 'Freiburg',
+    type,
+    kelno,
+    reportType: kind,
+    translate: (key) => (english ? (table[key] ?? key) : key),
+    buildTime: new Date(2026, 0, 5, 9, 7),
+    artwork: {
+      logo: artworkSvg(kelno ? 'KelnoLogo.svg' : 'TarnexLogo.svg'),
+      subtitle: kelno ? artworkSvg('LogoSubtitle.svg') : undefined,
+      arrow: artworkSvg('Arrow.svg'),
+      figure: artworkSvg(figureFor(result, fullBody, legacy).file),
+      plus: legacy ? undefined : artworkSvg('PlusIcon.svg'),
+      typePicture: artworkPicture(kind.url.replace('assets/imgs/PDF/', '')),
+    },
+  };
+}
+
+async function laidOut(c: Case) {
+  const input = inputFor(c);
+  const growth = await headerGrowthOf(input, FOOTER);
+  return { growth, ...(await layOut(analysisReportDocument(input, FOOTER, growth))) };
+}
+
+const isNote = (c: Case) => (node: LaidOutNode) => typeof node.text === 'string' && !!c.note && node.text.endsWith(c.note);
+
+const TYPES = [
+  MeasurementType.FullBody,
+  MeasurementType.FullBodyPlus,
+  MeasurementType.FullBodyShort,
+  MeasurementType.UpperBody,
+  MeasurementType.Legacy,
+];
+
+describe('analysis report pages', () => {
+  it.each([
+    { name: 'English, a short note', english: true, note: 'Bitte nüchtern messen.' },
+    { name: 'German FullBody, one estimate remark, a note of three lines', note: noteOf(3) },
+    { name: 'English Legacy, all five remarks, no note', english: true, type: MeasurementType.Legacy, changes: ALL_REMARKS },
+    { name: 'names of 60 characters', names: LONG_NAME, note: noteOf(2) },
+    { name: 'the hand-to-foot device family without subtitle', device: 'BIA' as const, note: noteOf(8) },
+    { name: 'a result saved with errors', changes: { hasErrors: true, Ribex: 0, Bmi: 0 }, note: noteOf(8) },
+    ...[false, true].flatMap((english) =>
+      TYPES.map((type) => ({
+        name: `${english ? 'English' : 'German'} type ${type}, names of 60 characters, all remarks, a note of 8 lines`,
+        english,
+        type,
+        names: LONG_NAME,
+        changes: { ...ALL_REMARKS, Gender: type === MeasurementType.UpperBody ? Genders.Female : Genders.Male },
+        note: noteOf(8),
+      })),
+    ),
+  ])('$name: one page', async (c: Case) => {
+    const layout = await laidOut(c);
+    expect(layout.pageCount).toBe(1);
+    expect(layout.growth, 'the header takes the planned height').toBe(0);
+  }, 30000);
+
+  it.each([12, 20, 30])('a note of %i lines continues on page 2, which holds the rest of it', async (lines) => {
+    const c: Case = { english: true, names: LONG_NAME, changes: ALL_REMARKS, note: noteOf(lines) };
+    const layout = await laidOut(c);
+    expect(layout.pageCount).toBe(2);
+    const note = layout.nodes.find(isNote(c));
+    expect(note?.pageNumbers).toEqual([1, 2]);
+    // the rest of the note is all that goes onto page 2: nothing starts there
+    expect(layout.nodes.filter((node) => node.startPosition.pageNumber === 2)).toEqual([]);
+  }, 30000);
+
+  it('never gives a second page without note text, whatever the note length', async () => {
+    for (let lines = 8; lines <= 16; lines++) {
+      const c: Case = { english: true, changes: ALL_REMARKS, note: noteOf(lines) };
+      const layout = await laidOut(c);
+      if (layout.pageCount > 1) expect(layout.nodes.find(isNote(c))?.pageNumbers, `${lines} lines`).toContain(2);
+    }
+  }, 120000);
+
+  it('moves the placed items down by as much as a wrapped header grew', async () => {
+    const place = 'Praxis für Ernährungsberatung und Prävention, Hauptstraße 12, 79098 Freiburg im Breisgau, Eingang B';
+    const c: Case = { place };
+    const layout = await laidOut(c);
+    expect(layout.growth).toBeGreaterThan(5);
+    const picture = layout.nodes.find((node) => node.image !== undefined);
+    const bodyData = layout.nodes.find((node) => (node as { id?: string }).id === 'body-data');
+    expect(bodyData?.startPosition.top).toBeCloseTo(PLANNED_BODY_DATA_TOP + layout.growth, 1);
+    expect(picture?.startPosition.top).toBeCloseTo(104 + layout.growth, 1);
+    expect(layout.pageCount).toBe(1);
+  }, 30000);
+});
