@@ -90,6 +90,8 @@ interface Options {
   deviceType?: string;
   /** run against the real device link and this simulated device instead of the fake link */
   simulated?: SimulatedBluetoothLe;
+  /** body data that replaces the complete default profile's */
+  body?: Partial<Profile>;
 }
 
 function item(id: number, failed = false, r = 300 + id, xc = 30 + id): TarnexMeasurementItemData {
@@ -154,6 +156,7 @@ describe('MeasurementPage', () => {
       Weight: 65,
       BellyCurve: 22,
       BellyTransversal: 28,
+      ...options.body,
     });
     sink = TestBed.inject(MeasurementSinkService);
     if (options.simulated) {
@@ -663,7 +666,7 @@ describe('MeasurementPage', () => {
 
   describe('a measurement that cannot be evaluated', () => {
     it('offers only saving with errors or cancelling and says why', async () => {
-      await open({ type: T.Legacy, state: { useCustomValues: true, customValues: [{ measurement: 1, rValue: 20, xcValue: 1 }] } });
+      await open({ type: T.Legacy, state: { useCustomValues: true, customValues: [{ measurement: 7, rValue: 0, xcValue: 1 }] } });
 
       const dialog = alerts.last!;
       expect(dialog.options.backdropDismiss).toBe(false);
@@ -688,6 +691,64 @@ describe('MeasurementPage', () => {
       await tap('Abbrechen');
       expect(store.written).toEqual([]);
       expect(nav.navigateRoot).toHaveBeenCalledWith('home');
+    });
+  });
+
+  describe('body data that cannot be evaluated', () => {
+    it.each([
+      [{ Height: 0 }, 'Körperhöhe'],
+      [{ Weight: undefined }, 'Gewicht'],
+      [{ Age: 0, Height: Number.NaN }, 'Alter, Körperhöhe'],
+      [{ Age: undefined, Height: undefined, Weight: -1 }, 'Alter, Körperhöhe, Gewicht'],
+    ])('%o: one alert names the fields, no device command, nothing stored, back to the start screen', async (body, names) => {
+      await open({ type: T.FullBody, body });
+      expect(alerts.opened).toHaveLength(1);
+      expect(alerts.last!.options.message).toBe(`Die Körperdaten sind unvollständig: ${names}`);
+      expect(alerts.last!.options.backdropDismiss).toBe(false);
+      await countDown();
+      expect(link.Start).not.toHaveBeenCalled();
+      await tap('Zur Startseite');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+      expect(store.written).toEqual([]);
+    });
+
+    it('checks before typed pairs are evaluated', async () => {
+      const state = { useCustomValues: true, customValues: [{ measurement: 7, rValue: 500, xcValue: 50 }] };
+      await open({ type: T.Legacy, state, body: { Weight: 0 } });
+      expect(alerts.opened).toHaveLength(1);
+      expect(alerts.last!.options.message).toBe('Die Körperdaten sind unvollständig: Gewicht');
+      expect(sink.TarnexMeasurement).toBeUndefined();
+      expect(store.written).toEqual([]);
+    });
+
+    it('names the fields in the screen\'s language', async () => {
+      await open({ type: T.FullBody, body: { Height: 0 } });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { 'Die Körperdaten sind unvollständig:': 'The body data is incomplete:', Körperhöhe: 'height' });
+      translate.use('en');
+      fixture.destroy();
+      fixture = TestBed.createComponent(MeasurementPage);
+      fixture.detectChanges();
+      await flush();
+      expect(alerts.last!.options.message).toBe('The body data is incomplete: height');
+    });
+
+    it('accepts values out of the usual range as typed', async () => {
+      await open({ type: T.FullBody, body: { Age: 10, Height: 300 } });
+      expect(alerts.opened).toHaveLength(0);
+      await countDown();
+      expect(link.Start).toHaveBeenCalled();
+    });
+
+    it('does not store a run as evaluated when the body data went missing meanwhile', async () => {
+      await open({ type: T.Legacy });
+      await countDown();
+      profiles.ActiveProfile.Height = 0;
+      await deviceRun(T.Legacy, [item(0x07)]);
+      expect(alerts.last!.options.header).toBe('Messung nicht auswertbar');
+      expect(alerts.last!.options.message?.split('\n').at(-1)).toBe('Körperhöhe');
+      await tap('Abbrechen');
+      expect(store.written).toEqual([]);
     });
   });
 

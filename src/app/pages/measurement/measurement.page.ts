@@ -32,7 +32,14 @@ import {
   repetitionCodes,
   richTextToLines,
 } from './error-dialog';
-import { NOT_EVALUABLE_HEADER, notEvaluableMessage, pathProblemsOf } from './evaluability';
+import {
+  NOT_EVALUABLE_HEADER,
+  TO_START_SCREEN,
+  bodyDataMessage,
+  missingBodyFields,
+  notEvaluableMessage,
+  pathProblemsOf,
+} from './evaluability';
 import {
   bodyPropertiesFrom,
   saveCustomMeasurement,
@@ -324,6 +331,12 @@ export class MeasurementPage implements OnInit, OnDestroy {
       console.error('Reading the selected client failed', error);
       return false;
     }
+    // Without age, height and weight no result can be computed: say so before anything is measured.
+    const missing = missingBodyFields(this._profile.ActiveProfile);
+    if (missing.length > 0) {
+      await this._bodyDataIncomplete(missing);
+      return false;
+    }
     const typed = this._typedValues;
     if (typed !== undefined) {
       if (!fitsMeasurementType(typed, this.measurementType)) {
@@ -373,7 +386,7 @@ export class MeasurementPage implements OnInit, OnDestroy {
   /** Evaluates and stores; a measurement that cannot be evaluated may only be saved with errors. */
   private async _saveTarnex(measurement: TarnexMeasurement, alternative: boolean): Promise<boolean> {
     const patient = this._patient as Patient;
-    const problems = pathProblemsOf(measurement);
+    const problems = pathProblemsOf(measurement, this._profile.ActiveProfile);
     if (problems.length > 0) {
       const role = await this._showNotEvaluableDialog(notEvaluableMessage(problems, (k) => this._translate.instant(k)));
       if (role === 'continue-with-error') await this.saveMeasurementWithErrors(measurement);
@@ -448,6 +461,20 @@ export class MeasurementPage implements OnInit, OnDestroy {
     const dialog = await this._alerts.create({ ...options, backdropDismiss: false, cssClass: 'measurement-dialog' });
     await dialog.present();
     return (await dialog.onDidDismiss()).role;
+  }
+
+  /** One alert naming the missing body values, with the way back to the start screen. */
+  private async _bodyDataIncomplete(labels: string[]): Promise<void> {
+    const translate = (key: string) => this._translate.instant(key);
+    const alert = await this._alerts.create({
+      message: bodyDataMessage(labels, translate),
+      backdropDismiss: false,
+      cssClass: 'measurement-dialog body-data-incomplete',
+      buttons: [{ text: translate(TO_START_SCREEN), role: 'cancel', cssClass: 'to-start-screen' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!this._destroyed) void this._nav.navigateRoot('/');
   }
 
   private async _saveFailed(error: unknown): Promise<void> {
