@@ -2,6 +2,7 @@ import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
+import { MeasurementStatus } from '../entities/measurement-status';
 import { MeasurementType } from '../entities/measurement-type';
 import { TarnexMeasurementItem } from '../entities/tarnex-measurement-item';
 import { BleDevice, BluetoothLePlatform } from '../platform/bluetooth-le';
@@ -22,6 +23,7 @@ import {
   statusText,
 } from './device/device-protocol';
 import { itemFromNotification } from './device/notification-rules';
+import { Filing, filingOf, missingPaths } from './expected-paths';
 import { MeasurementSinkService } from './measurement-sink.service';
 
 /** A stream with a current value that a new listener receives at once. */
@@ -39,6 +41,8 @@ export interface BluetoothTiming {
   busyLimitMs: number;
   /** a run fails when no result arrives for this long */
   notificationTimeoutMs: number;
+  /** when paths are still missing and no frame came for this long, the device status decides what follows */
+  quietMs: number;
   /** a connect that neither succeeds nor fails within this time is aborted */
   connectTimeoutMs: number;
 }
@@ -48,6 +52,7 @@ export const DEFAULT_BLUETOOTH_TIMING: BluetoothTiming = {
   busyPollMs: 500,
   busyLimitMs: 10000,
   notificationTimeoutMs: 30000,
+  quietMs: 2000,
   connectTimeoutMs: 20000,
 };
 
@@ -74,6 +79,13 @@ class Run {
   counter = 0;
   over = false;
   watchdog: ReturnType<typeof setTimeout> | undefined;
+  /** runs out when no frame came for a while; the device status then decides whether the missing paths failed */
+  quiet: ReturnType<typeof setTimeout> | undefined;
+  /** a follow-up command is due: the link itself waits for the device then */
+  writing = false;
+  /** a repetition: the path ids it measures, as filed, and those that have come */
+  retryPaths: number[] = [];
+  retryFiled: number[] = [];
 }
 
 /**
@@ -247,6 +259,7 @@ export class BluetoothService {
       this.Status = RETRY_START_KEY;
       const pathIds = retryCommands.filter((id) => Number.isInteger(id) && id >= 0 && id <= HIGHEST_PATH_ID);
       this.configureRetry(pathIds.map((id) => retryCommandFor(type, id)));
+      run.retryPaths = [...new Set(pathIds.map((id) => filedPathOf(type, id)))];
       if (!this._sink.TarnexMeasurement) {
         this._failRun(run, NOTHING_TO_REPEAT_TEXT);
         return;
@@ -326,7 +339,9 @@ export class BluetoothService {
       this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
       return;
     }
-    if (!run.over) this.Status = 'status_measurement_started';
+    if (run.over) return;
+    this.Status = 'status_measurement_started';
+    this._armQuiet(run);
   }
 
   /**
@@ -423,11 +438,18 @@ export class BluetoothService {
       console.info('Bluetooth frame after the end of its run dropped:', hex(bytes));
       return;
     }
+    this._armQuiet(run);
     const verdict = itemFromNotification(bytes, this.MeasurementType);
     if ('rejected' in verdict) {
       console.warn('Bluetooth frame dropped:', verdict.rejected);
       return;
     }
+    const filing = this._filingOf(run, verdict.item);
+    if (filing !== 'new') {
+      console.warn(`Bluetooth frame dropped: ${filing} path 0x${verdict.item.Index.toString(16)}:`, hex(bytes));
+      return;
+    }
+    if (this.isRetry) run.retryFiled.push(verdict.item.Index);
     run.counter++;
     this._armWatchdog(run);
     void this._afterItem(run, verdict.item, this.handleMeasurement(verdict.item, run.counter));
@@ -456,14 +478,86 @@ export class BluetoothService {
       return;
     }
     if (run.over || dispatch.next === undefined) return;
-    if (isBusy(status) && !(await this._waitUntilReady(run))) return;
-
-    this._armWatchdog(run);
+    run.writing = true;
     try {
+      if (isBusy(status) && !(await this._waitUntilReady(run))) return;
+      this._armWatchdog(run);
       await this.writeCommandToDevice2(dispatch.next);
     } catch (error) {
       this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
+      return;
+    } finally {
+      run.writing = false;
     }
+    this._armQuiet(run);
+  }
+
+  // ---------------------------------------------------------------- paths that never came
+
+  /** Custom runs keep their own counting; every other run expects each of its paths once. */
+  private _filingOf(run: Run, item: TarnexMeasurementItem): Filing {
+    if (this.isRetry) return filingOf(item.Index, run.retryPaths, run.retryFiled);
+    if (this.MeasurementType === MeasurementType.Custom) return 'new';
+    return this._sink.FilingOf(item, this.MeasurementType);
+  }
+
+  private _missingPaths(run: Run): number[] {
+    if (this.isRetry) return missingPaths(run.retryPaths, run.retryFiled);
+    if (this.MeasurementType === MeasurementType.Custom) return [];
+    return this._sink.MissingPaths(this.MeasurementType);
+  }
+
+  private _armQuiet(run: Run): void {
+    clearTimeout(run.quiet);
+    if (run.over || (!this.isRetry && this.MeasurementType === MeasurementType.Custom)) return;
+    run.quiet = setTimeout(() => void this._onQuiet(run), this._timing.quietMs);
+  }
+
+  /**
+   * No frame for a while and paths still missing: while the device reports measuring it is given time
+   * (the silence limit stands); otherwise it has sent all it will, and the missing paths count as failed.
+   */
+  private async _onQuiet(run: Run): Promise<void> {
+    if (run.over || this._missingPaths(run).length === 0) return;
+    if (run.writing) {
+      this._armQuiet(run);
+      return;
+    }
+    let status: number | undefined;
+    try {
+      status = (await this.readDeviceStatus())[0];
+    } catch (error) {
+      console.warn('Bluetooth status read after a quiet spell failed', error);
+      this._armQuiet(run);
+      return;
+    }
+    if (run.over) return;
+    this.DeviceStatus = status;
+    if (isBusy(status) || run.writing) {
+      this._armQuiet(run);
+      return;
+    }
+    const missing = this._missingPaths(run);
+    if (missing.length > 0) this._fileAsFailed(run, missing);
+  }
+
+  /** Ends the run with the missing paths filed as failed items, so the screen offers their repetition. */
+  private _fileAsFailed(run: Run, paths: number[]): void {
+    console.warn('Bluetooth run ended with paths missing, filed as failed:', hex(paths));
+    const retry = this.isRetry;
+    this._finish(run);
+    for (const id of paths) {
+      const item = failedItem(id);
+      if (retry) this._sink.UpdateTarnexMeasurement(item, this.MeasurementType);
+      else this._sink.AddTarnexMeasurement(item, this.MeasurementType);
+    }
+    if (retry) {
+      this.isRetry = false;
+      const measurement = this._sink.TarnexMeasurement;
+      if (measurement) this._sink.FinishedMeasurement.emit(measurement);
+    }
+    this.Status = 'status_scan_finished';
+    void this._stopNotify(true);
   }
 
   /** Reads the status again every poll interval until the device is ready; fails the run at the busy limit. */
@@ -504,6 +598,7 @@ export class BluetoothService {
   private _finish(run: Run): void {
     run.over = true;
     clearTimeout(run.watchdog);
+    clearTimeout(run.quiet);
   }
 
   /** Ends an earlier run that never finished, so its late frames and pending steps do nothing. */
@@ -542,6 +637,21 @@ export class BluetoothService {
     if (!device) throw new Error(NO_DEVICE_TEXT);
     return device.id;
   }
+}
+
+/** A repetition's path as filed: the hand-foot path of the pad types is measured as 0x0A and filed as HFR. */
+function filedPathOf(type: MeasurementType, pathId: number): number {
+  const padded = type === MeasurementType.Legacy || type === MeasurementType.TarnexStomach;
+  return padded && pathId === 0x0a ? 0x07 : pathId;
+}
+
+function failedItem(pathId: number): TarnexMeasurementItem {
+  return Object.assign(new TarnexMeasurementItem(), {
+    Status: MeasurementStatus.Error,
+    Index: pathId,
+    RValue: 0,
+    XcValue: 0,
+  });
 }
 
 function delay(ms: number): Promise<void> {

@@ -664,6 +664,29 @@ describe('MeasurementPage', () => {
     });
   });
 
+  describe('with the real device link and a lost frame', () => {
+    it('names the path whose frame never came after the quiet time, repeats it and stores each path once', async () => {
+      const simulated = new SimulatedBluetoothLe();
+      simulated.device.dropFrame(5).extraFrameAfter(2);
+      await open({ type: T.FullBody, simulated });
+      await countDown();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(alerts.opened).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(2000 + 200);
+      fixture.detectChanges();
+
+      expect(alerts.last!.options.message).toContain('Arm rechts');
+      await tap('Fehlerhafte Messungen wiederholen');
+      await vi.advanceTimersByTimeAsync(3000 + 200);
+
+      expect(simulated.device.writes).toEqual(['F0 00', '04 00']);
+      const measurements = stored<TarnexMeasurementData[]>(M_KEY);
+      expect(measurements).toHaveLength(1);
+      expect([...measurements[0].Items.map((i) => i.Index)].sort((a, b) => a - b)).toEqual(FULL_BODY);
+      expect(measurements[0].Items.every((i) => i.Status === MeasurementStatus.Success)).toBe(true);
+    });
+  });
+
   describe('a measurement that cannot be evaluated', () => {
     it('offers only saving with errors or cancelling and says why', async () => {
       await open({ type: T.Legacy, state: { useCustomValues: true, customValues: [{ measurement: 7, rValue: 0, xcValue: 1 }] } });
@@ -788,7 +811,6 @@ describe('MeasurementPage', () => {
       await countDown();
       const items = FULL_BODY.map((id) => item(id));
       items[2].RValue = 123.456789;
-      items[14] = { Status: MeasurementStatus.Success, Index: 0x20, RValue: 1, XcValue: 2 };
       await deviceRun(T.FullBody, items);
       fixture.detectChanges();
 
@@ -798,7 +820,6 @@ describe('MeasurementPage', () => {
       expect(cards).toHaveLength(15);
       expect(cards[2].querySelector('.r')?.textContent?.trim()).toBe('R: 123.456789');
       expect(cards[0].querySelector('ion-card-title')?.textContent?.trim()).toBe('Hand Hand');
-      expect(cards[14].querySelector('ion-card-title')?.textContent?.trim()).toBe('32');
 
       (el().querySelector('.science-csv') as HTMLElement).click();
       const [measurement, record, , , , saveFile] = share.shareAsCsv.mock.calls[0];
