@@ -15,6 +15,7 @@ import {
   NO_DEVICE_TEXT,
 } from './bluetooth.service';
 import { SCAN_SERVICES } from './device/device-protocol';
+import { linkFailureText } from './device/link-failure';
 import { ADHESIVE_PAD_NAME, CollectedMeasurement, MeasurementSinkService } from './measurement-sink.service';
 
 const T = MeasurementType;
@@ -29,7 +30,11 @@ const FAST: BluetoothTiming = {
   connectTimeoutMs: 50,
 };
 
-const translate = { instant: (key: string) => key } as unknown as TranslateService;
+/** The German table maps every key to itself; parameters are filled in. */
+function instant(key: string, params: Record<string, string | number> = {}): string {
+  return key.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(params[name]));
+}
+const translate = { instant } as unknown as TranslateService;
 
 function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -46,7 +51,7 @@ function setup(device = new SimulatedDevice(), timing: Partial<BluetoothTiming> 
   service.status$.subscribe((s) => statuses.push(s));
   sink.NewMeasurement.subscribe((m) => started.push(m));
   sink.FinishedMeasurement.subscribe((m) => finished.push(m));
-  service.runFailed$.subscribe((text) => failed.push(text));
+  service.runFailed$.subscribe((failure) => failed.push(linkFailureText(failure, instant)));
 
   async function connect() {
     service.connectToDevice(ble.record.id).subscribe();
@@ -333,7 +338,7 @@ describe('BluetoothService runs against the simulated device', () => {
       await t.connect();
       await t.run(T.FullBody);
       expect(t.finished).toEqual([]);
-      expect(t.failed).toEqual(['No result from the device for 0.5 s.']);
+      expect(t.failed).toEqual(['Kein Ergebnis vom Gerät seit 0.5 s.']);
       expect(t.device.traffic.filter((l) => l === 'R 01').length).toBeGreaterThanOrEqual(2);
     });
 
@@ -438,16 +443,16 @@ describe('BluetoothService runs against the simulated device', () => {
     });
 
     it.each([
-      ['the first write', (d: SimulatedDevice) => d.failWrite(1), T.FullBody, 'Sending the command failed: Write failed', []],
-      ['a follow-up write', (d: SimulatedDevice) => d.failWrite(2), T.TarnexStomach, 'Sending the command failed: Write failed', ['21 00']],
+      ['the first write', (d: SimulatedDevice) => d.failWrite(1), T.FullBody, 'Der Befehl konnte nicht gesendet werden. (Write failed)', []],
+      ['a follow-up write', (d: SimulatedDevice) => d.failWrite(2), T.TarnexStomach, 'Der Befehl konnte nicht gesendet werden. (Write failed)', ['21 00']],
       [
         'the start of notifications',
         (d: SimulatedDevice) => d.failStartNotifications(),
         T.FullBody,
-        'Starting notifications failed: Notifications not permitted',
+        'Die Benachrichtigungen konnten nicht gestartet werden. (Notifications not permitted)',
         [],
       ],
-      ['the first status read', (d: SimulatedDevice) => d.failRead(1), T.FullBody, 'Reading the device status failed: Read failed', []],
+      ['the first status read', (d: SimulatedDevice) => d.failRead(1), T.FullBody, 'Der Gerätestatus konnte nicht gelesen werden. (Read failed)', []],
     ])('a failure of %s ends the run as failed, never as started', async (_, script, type, text, writes) => {
       const device = new SimulatedDevice();
       script(device);
@@ -466,7 +471,7 @@ describe('BluetoothService runs against the simulated device', () => {
       await t.connect();
       vi.spyOn(t.ble, 'read').mockReturnValue(new Promise<Uint8Array>(() => undefined));
       await t.run(T.FullBody);
-      expect(t.failed).toEqual(['No result from the device for 0.1 s.']);
+      expect(t.failed).toEqual(['Kein Ergebnis vom Gerät seit 0.1 s.']);
       expect(t.device.writes).toEqual([]);
     });
 

@@ -22,6 +22,21 @@ import {
   startKeyOf,
   statusText,
 } from './device/device-protocol';
+import {
+  BUSY_TEXT,
+  LINK_LOST_TEXT,
+  LinkFailure,
+  NOTHING_TO_MEASURE_TEXT,
+  NOTHING_TO_REPEAT_TEXT,
+  NOTIFICATIONS_FAILED_TEXT,
+  NOT_SUPPORTED_TEXT,
+  NO_DEVICE_TEXT,
+  SILENCE_TEXT,
+  STATUS_READ_FAILED_TEXT,
+  WRITE_FAILED_TEXT,
+  linkFailureText,
+  messageOf,
+} from './device/link-failure';
 import { itemFromNotification } from './device/notification-rules';
 import { Filing, filingOf, missingPaths } from './expected-paths';
 import { MeasurementSinkService } from './measurement-sink.service';
@@ -61,12 +76,14 @@ export const BLUETOOTH_TIMING = new InjectionToken<BluetoothTiming>('BLUETOOTH_T
   factory: () => DEFAULT_BLUETOOTH_TIMING,
 });
 
-export const NOT_SUPPORTED_TEXT = 'Your device does not support Bluetooth LE';
-export const NO_DEVICE_TEXT = 'No device connected.';
-export const BUSY_TEXT = 'The device stays busy.';
-export const LINK_LOST_TEXT = 'The connection to the device was lost.';
-export const NOTHING_TO_MEASURE_TEXT = 'No measuring paths to send.';
-export const NOTHING_TO_REPEAT_TEXT = 'No measurement to repeat.';
+export {
+  BUSY_TEXT,
+  LINK_LOST_TEXT,
+  NOT_SUPPORTED_TEXT,
+  NO_DEVICE_TEXT,
+  NOTHING_TO_MEASURE_TEXT,
+  NOTHING_TO_REPEAT_TEXT,
+} from './device/link-failure';
 
 /** What the dispatch of one item answers: whether the run is done and the command that comes next. */
 export interface Dispatch {
@@ -100,15 +117,15 @@ export class BluetoothService {
   private readonly _scanning = new BehaviorSubject<boolean>(false);
   private readonly _scanError = new BehaviorSubject<unknown>(undefined);
   private readonly _status = new BehaviorSubject<string>('');
-  private readonly _runFailed = new Subject<string>();
+  private readonly _runFailed = new Subject<LinkFailure>();
 
   readonly connectedDevice$: ValueStream<BleDevice | undefined> = this._connectedDevice;
   readonly discoveredDevices$: ValueStream<BleDevice[]> = this._discoveredDevices;
   readonly scanning$: ValueStream<boolean> = this._scanning;
   readonly scanError$: ValueStream<unknown> = this._scanError;
   readonly status$: ValueStream<string> = this._status;
-  /** A run that ended without a result, with its status text. No `FinishedMeasurement` follows. */
-  readonly runFailed$: Observable<string> = this._runFailed.asObservable();
+  /** A run that ended without a result, and why. No `FinishedMeasurement` follows. */
+  readonly runFailed$: Observable<LinkFailure> = this._runFailed.asObservable();
 
   MeasurementType: MeasurementType = MeasurementType.FullBody;
   measurementCommands: number[] | undefined;
@@ -261,7 +278,7 @@ export class BluetoothService {
       this.configureRetry(pathIds.map((id) => retryCommandFor(type, id)));
       run.retryPaths = [...new Set(pathIds.map((id) => filedPathOf(type, id)))];
       if (!this._sink.TarnexMeasurement) {
-        this._failRun(run, NOTHING_TO_REPEAT_TEXT);
+        this._failRun(run, { key: NOTHING_TO_REPEAT_TEXT });
         return;
       }
     } else {
@@ -295,7 +312,7 @@ export class BluetoothService {
     const run = this._run;
     if (!run || run.over) return;
     if (!this._connectedDevice.value) {
-      this._failRun(run, NO_DEVICE_TEXT);
+      this._failRun(run, { key: NO_DEVICE_TEXT });
       return;
     }
     for (let waited = 0; ; waited += this._timing.busyPollMs) {
@@ -304,7 +321,7 @@ export class BluetoothService {
       try {
         bytes = await this.readDeviceStatus();
       } catch (error) {
-        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        this._failRun(run, { key: STATUS_READ_FAILED_TEXT, detail: messageOf(error) });
         return;
       }
       if (run.over) return;
@@ -313,7 +330,7 @@ export class BluetoothService {
       this.Status = statusText(bytes[0]);
       if (!isBusy(bytes[0])) break;
       if (waited >= this._timing.busyLimitMs) {
-        this._failRun(run, BUSY_TEXT);
+        this._failRun(run, { key: BUSY_TEXT });
         return;
       }
       await delay(this._timing.busyPollMs);
@@ -327,7 +344,7 @@ export class BluetoothService {
     if (!run || run.over) return;
     const command = firstCommandOf(this.MeasurementType, this.isRetry, this.measurementCommands);
     if (command === undefined) {
-      this._failRun(run, NOTHING_TO_MEASURE_TEXT);
+      this._failRun(run, { key: NOTHING_TO_MEASURE_TEXT });
       return;
     }
     if (!(await this.StartNotify()) || run.over) return;
@@ -336,7 +353,7 @@ export class BluetoothService {
     try {
       await this.writeCommandToDevice2(command);
     } catch (error) {
-      this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
+      this._failRun(run, { key: WRITE_FAILED_TEXT, detail: messageOf(error) });
       return;
     }
     if (run.over) return;
@@ -367,7 +384,7 @@ export class BluetoothService {
       );
     } catch (error) {
       this._notifyActive = false;
-      this._failRun(run, `Starting notifications failed: ${messageOf(error)}`);
+      this._failRun(run, { key: NOTIFICATIONS_FAILED_TEXT, detail: messageOf(error) });
       return false;
     }
     if (run.over) return false;
@@ -473,7 +490,7 @@ export class BluetoothService {
       if (dispatch.next === undefined) {
         console.warn('Bluetooth status read after an item failed', error);
       } else {
-        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        this._failRun(run, { key: STATUS_READ_FAILED_TEXT, detail: messageOf(error) });
       }
       return;
     }
@@ -484,7 +501,7 @@ export class BluetoothService {
       this._armWatchdog(run);
       await this.writeCommandToDevice2(dispatch.next);
     } catch (error) {
-      this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
+      this._failRun(run, { key: WRITE_FAILED_TEXT, detail: messageOf(error) });
       return;
     } finally {
       run.writing = false;
@@ -568,13 +585,13 @@ export class BluetoothService {
       try {
         this.DeviceStatus = (await this.readDeviceStatus())[0];
       } catch (error) {
-        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        this._failRun(run, { key: STATUS_READ_FAILED_TEXT, detail: messageOf(error) });
         return false;
       }
       if (run.over) return false;
       if (!isBusy(this.DeviceStatus)) return true;
     }
-    this._failRun(run, BUSY_TEXT);
+    this._failRun(run, { key: BUSY_TEXT });
     return false;
   }
 
@@ -606,19 +623,21 @@ export class BluetoothService {
     if (this._run) this._finish(this._run);
   }
 
-  private _failRun(run: Run, text: string): void {
+  /** Ends the run as failed: the status line gets the sentence in the language of the moment. */
+  private _failRun(run: Run, failure: LinkFailure): void {
     if (run.over) return;
     this._finish(run);
-    console.warn('Bluetooth run failed:', text);
+    console.warn('Bluetooth run failed:', failure.key, failure.detail ?? '');
     void this._stopNotify(false);
-    this.Status = text;
-    this._runFailed.next(text);
+    this.Status = linkFailureText(failure, (key, params) => this._translate.instant(key, params));
+    this._runFailed.next(failure);
   }
 
   private _armWatchdog(run: Run): void {
     clearTimeout(run.watchdog);
     const limit = this._timing.notificationTimeoutMs;
-    run.watchdog = setTimeout(() => this._failRun(run, `No result from the device for ${limit / 1000} s.`), limit);
+    const failure = { key: SILENCE_TEXT, params: { seconds: limit / 1000 } };
+    run.watchdog = setTimeout(() => this._failRun(run, failure), limit);
   }
 
   private _dropDevice(deviceId: string): void {
@@ -628,7 +647,7 @@ export class BluetoothService {
     const run = this._run;
     if (current && run && !run.over) {
       this._notifyActive = false; // nothing to switch off on a link that is gone
-      this._failRun(run, LINK_LOST_TEXT);
+      this._failRun(run, { key: LINK_LOST_TEXT });
     }
   }
 
@@ -656,14 +675,4 @@ function failedItem(pathId: number): TarnexMeasurementItem {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
 }

@@ -15,6 +15,7 @@ import { TarnexMeasurement, TarnexMeasurementData } from '../../entities/tarnex-
 import { TarnexMeasurementItemData } from '../../entities/tarnex-measurement-item';
 import { BleDevice, BluetoothLePlatform } from '../../platform/bluetooth-le';
 import { BLUETOOTH_TIMING, BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../../services/bluetooth.service';
+import { LinkFailure, NOT_SUPPORTED_TEXT } from '../../services/device/link-failure';
 import { MeasurementSinkService } from '../../services/measurement-sink.service';
 import { ProfileService } from '../../services/profile.service';
 import { ShareService } from '../../services/share.service';
@@ -74,7 +75,7 @@ class FakeAlerts {
 /** The device link as the screen sees it; tests drive the collector themselves. */
 class FakeLink {
   readonly status$ = new BehaviorSubject('');
-  readonly runFailed$ = new Subject<string>();
+  readonly runFailed$ = new Subject<LinkFailure>();
   measurementCommands: number[] | undefined;
   readonly Start = vi.fn(async (..._args: unknown[]): Promise<boolean | void> => undefined);
   readonly StopNotify = vi.fn(async () => undefined);
@@ -422,11 +423,12 @@ describe('MeasurementPage', () => {
     it('shows a failed run with its text and a way back, and stores nothing', async () => {
       await open();
       await countDown();
-      link.status$.next('No device connected.');
-      link.runFailed$.next('No device connected.');
+      link.status$.next('Der Befehl konnte nicht gesendet werden. (GATT operation failed)');
+      link.runFailed$.next({ key: 'Der Befehl konnte nicht gesendet werden.', detail: 'GATT operation failed' });
       fixture.detectChanges();
 
-      expect(el().querySelector('.failure-text')?.textContent?.trim()).toBe('No device connected.');
+      expect(el().querySelector('.failure-text')?.textContent?.trim()).toBe('Der Befehl konnte nicht gesendet werden.');
+      expect(el().querySelector('.failure-detail')?.textContent?.trim()).toBe('GATT operation failed');
       expect(el().querySelector('.status-line')).toBeNull();
       (el().querySelector('.failure-back') as HTMLElement).click();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/');
@@ -438,11 +440,11 @@ describe('MeasurementPage', () => {
     it('treats a platform without Bluetooth LE as a failed run', async () => {
       await open();
       link.Start.mockImplementation(async () => {
-        link.status$.next('Your device does not support Bluetooth LE');
+        link.status$.next(NOT_SUPPORTED_TEXT);
         return false;
       });
       await countDown();
-      expect(page.runFailure).toBe('Your device does not support Bluetooth LE');
+      expect(page.runFailure).toEqual({ key: NOT_SUPPORTED_TEXT });
     });
 
     it('stores under the client of the visit', async () => {

@@ -14,6 +14,7 @@ import { Patient } from '../../entities/patient';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { TarnexMeasurementItemData } from '../../entities/tarnex-measurement-item';
 import { BluetoothService } from '../../services/bluetooth.service';
+import { LinkFailure, NOT_SUPPORTED_TEXT } from '../../services/device/link-failure';
 import { CollectedMeasurement, MeasurementSinkService } from '../../services/measurement-sink.service';
 import { CustomValue, MockupService } from '../../services/mockup.service';
 import { ProfileService } from '../../services/profile.service';
@@ -90,8 +91,8 @@ export class MeasurementPage implements OnInit, OnDestroy {
   measurementType: MeasurementType | undefined;
   currentGender: Genders | undefined = Genders.Female;
   ActiveMeasurement: TarnexMeasurement | CustomMeasurement | undefined;
-  /** The text of a run that the device link ended as failed; shown with a way back. */
-  runFailure: string | undefined;
+  /** Why the device link ended the run as failed; shown with a way back. */
+  runFailure: LinkFailure | undefined;
 
   private _phase: RunPhase = 'waiting';
   private _timer: ReturnType<typeof setInterval> | undefined;
@@ -483,19 +484,19 @@ export class MeasurementPage implements OnInit, OnDestroy {
     await this._alert(SAVE_FAILED_TEXT);
   }
 
-  private _onRunFailed(text: string): void {
+  private _onRunFailed(failure: LinkFailure): void {
     if (this._phase !== 'running') return;
     this._zone.run(() => {
       this._phase = 'failed';
       this._stopCountdown();
-      this.runFailure = text;
+      this.runFailure = failure;
       this.setCurrentStatus(MeasurementStatus.Error);
     });
   }
 
-  /** The link answers false when the platform has no Bluetooth LE: the run fails with its status text. */
+  /** The link answers false when the platform has no Bluetooth LE: the run fails with that text. */
   private _failIfUnsupported(answer: boolean | void): void {
-    if (answer === false) this._onRunFailed(this._bluetooth.status$.value);
+    if (answer === false) this._onRunFailed({ key: NOT_SUPPORTED_TEXT });
   }
 
   /** Counts down from `seconds`, one tick per second, then runs `then`. One countdown at a time. */
