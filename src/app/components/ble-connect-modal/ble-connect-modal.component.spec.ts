@@ -206,8 +206,12 @@ describe('BleConnectModalComponent', () => {
     expect(el().querySelector('.cancel')!.textContent).toBe('cancel');
     ble.scanError = new Error('User denied the permission to scan.');
     scanAgain().click();
-    await until(() => rows().includes('scan-error'));
-    expect(el().querySelector('.scan-error-text')!.textContent!.trim()).toBe('Searching for devices failed.');
+    // the row comes with the error; its sentence once the screen has drawn again
+    const sentence = () => el().querySelector('.scan-error-text')?.textContent?.trim();
+    await until(() => {
+      fixture.detectChanges();
+      return sentence() === 'Searching for devices failed.';
+    });
     expect(el().querySelector('.scan-error-detail')!.textContent!.trim()).toBe('User denied the permission to scan.');
     expect(el().querySelector('.skip')!.textContent!.trim()).toBe('skip');
   });

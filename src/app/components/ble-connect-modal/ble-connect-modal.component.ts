@@ -36,7 +36,6 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
   /** true from creation, so the scan-again button starts disabled */
   isScanning = true;
   readonly displaySkipButton = environment.isDev;
-  readonly scanFailedText = SCAN_FAILED_TEXT;
 
   private readonly _teardown = new Subject<void>();
 
@@ -98,6 +97,11 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
   cancel(): void {
     this._bluetooth.stopScan();
     void this._modal.dismiss(undefined, 'cancel');
+  }
+
+  /** The sentence above a scan error (a getter: the test build can miss imports used in field initializers). */
+  get scanFailedText(): string {
+    return SCAN_FAILED_TEXT;
   }
 
   /** The platform's own message of a scan error (Error objects, plain texts or records), shown as a detail. */
