@@ -93,6 +93,8 @@ describe('device connect dialog with a fake device', () => {
     withDialog([], async (page) => {
       const error = dialog(page).locator('ion-item.scan-error');
       await error.waitFor();
+      // the sentence in the screen's language, the platform's own message as a detail
+      assert.match(await error.innerText(), /Die Suche nach Geräten ist fehlgeschlagen\./);
       assert.match(await error.innerText(), /Web Bluetooth/);
       assert.equal(await dialog(page).locator('ion-item.no-devices').count(), 1);
     }));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { expectAttribute, expectText } from './support/expect.mjs';
+import { expectAttribute, expectInputValue, expectText } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
 import { seedStore, waitForStore } from './support/steps.mjs';
 
@@ -170,8 +170,83 @@ describe('body-data capture through the measurement screen', () => {
     assert.ok(Math.abs(box.x) < 1, `slide 2 starts at the left edge, not at ${box.x}`);
   });
 
+  it('"NONE": the slides read a decimal comma typed key by key, and typing over the age\'s 0 replaces it', async () => {
+    await startWith({ 'device-type': 'NONE' });
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.start').click();
+    const slides = page.locator('app-onboarding');
+    await slides.locator('.gender-woman').click();
+    const age = slides.locator('.slide-2 ion-input input');
+    await expectInputValue(age, '0', 'the age field shows 0');
+    await age.click();
+    await age.pressSequentially('45');
+    assert.equal(await age.inputValue(), '45');
+    await slides.locator('.slide-2 ion-button.next').click();
+    await slides.locator('.slide-3 ion-input input').pressSequentially('165');
+    await slides.locator('.slide-3 ion-button.next').click();
+    const weight = slides.locator('.slide-4 ion-input input');
+    await weight.pressSequentially('82,5');
+    assert.equal(await weight.inputValue(), '82,5');
+    await slides.locator('.slide-4 ion-button.next').click();
+    for (const slide of [5, 6, 7, 8, 9]) await slides.locator(`.slide-${slide} ion-button.skip`).click();
+
+    const store = await waitForStore(page, savedResult, 'a saved result');
+    assert.deepEqual(store[profileKey], { Gender: 1, Age: 45, Height: 165, Weight: 82.5, MeasurementType: LEGACY });
+  });
+
+  it('"NONE": the data view reads "64,5" and keeps "Messung starten" off for text that is no number', async () => {
+    await startWith({ 'device-type': 'NONE', [profileKey]: { Gender: 1, Age: 30, Height: 165 } });
+    await openDataview();
+    await field('Weight').pressSequentially('1.234,5');
+    await expectAttribute(startButton(), 'aria-disabled', 'true', 'no weight yet');
+    await field('Weight').fill('');
+    await field('Weight').pressSequentially('64,5');
+    assert.equal(await field('Weight').inputValue(), '64,5');
+    await startButton().click();
+    const store = await waitForStore(page, savedResult, 'a saved result');
+    assert.deepEqual(store[profileKey], { ...woman30, Weight: 64.5, MeasurementType: LEGACY });
+  });
+
   it('shows no page error and sends no request beyond 127.0.0.1', () => {
     assert.deepEqual(app.consoleErrors, []);
     assert.deepEqual(app.blocked, []);
+  });
+});
+
+describe('body data that cannot be evaluated, with the device', () => {
+  let app;
+  let page;
+
+  before(async () => {
+    app = await openApp({ initScripts: [{ path: 'e2e/fakes/fake-web-bluetooth.js' }] });
+    page = app.page;
+  });
+  after(() => app.close());
+
+  it('a profile with height 0 gets one alert naming it, no device traffic, nothing stored, and the way back', async () => {
+    await seedStore(
+      app,
+      { patients: [anna], selectedPatient: anna, 'device-type': 'Kelno', [profileKey]: woman30 },
+      { path: 'patients', clear: true },
+    );
+    await page.goto(app.url + 'patient-dataview');
+    await page.locator('app-patient-dataview .profile-form').waitFor();
+    const height = page.locator('app-patient-dataview .row-Height ion-input input');
+    await height.fill('0');
+    await page.locator('app-patient-dataview .row-MeasurementType ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'BIA-Messung' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.locator('app-patient-dataview ion-button.start').click();
+
+    const alert = page.locator('ion-alert.body-data-incomplete');
+    await expectText(alert.locator('.alert-message'), 'Die Körperdaten sind unvollständig: Körperhöhe', { trim: true });
+    assert.equal(await page.locator('app-measurement .countdown').count(), 0);
+    assert.deepEqual(await page.evaluate(() => window.__kelnoFakeDevice.traffic), []);
+    await alert.locator('button', { hasText: 'Zur Startseite' }).click();
+    await page.waitForURL(/\/home$/);
+    const store = await waitForStore(page, (s) => s[profileKey]?.Height === 0, 'the stored profile');
+    assert.equal(store[`measurements-${anna.ID}`], undefined);
+    assert.equal(store[`properties-${anna.ID}`], undefined);
+    assert.deepEqual(await page.evaluate(() => window.__kelnoFakeDevice.traffic), []);
   });
 });

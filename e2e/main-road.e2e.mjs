@@ -1,5 +1,6 @@
 // The main road as a practitioner walks it, from an empty store, with the fake Web Bluetooth device:
-// a client measured with the Kelno+ (connect, slides, a failed path repeated, saved, the result on the start
+// a client measured with the Kelno+ (connect, slides typed with a decimal comma, a lost frame's path repeated,
+// saved, the result on the start
 // screen), a second client without a device (reference pair), a third with typed pairs, and a custom run
 // in science mode with a reordered path list.
 // Review screenshots of the start screen go to KELNO_SCREENS (default /tmp/kelno-screens/), not into the repo.
@@ -14,6 +15,8 @@ import { chooseOption, closeOverlays, createClient, enterAccessCode, openMenu, w
 
 const SCREENS = process.env.KELNO_SCREENS ?? '/tmp/kelno-screens';
 const HFL = 0x06;
+/** The full-body sweep is the page's first run: its frames are numbered from 1 in path order. */
+const HFL_FRAME = HFL + 1;
 /** Pairs (R, Xc in ohm) by path id of a woman of about 65 kg, so the review screenshots show plausible figures. */
 const WOMAN_PAIRS = [
   [720, 68], [22, 2.5], [28, 3], [28, 3], [300, 32], [305, 32], [560, 58], [555, 58], [240, 24], [238, 24],
@@ -163,17 +166,17 @@ describe('main road', () => {
 
   let eva;
 
-  it('measures a client with the Kelno+: connect, slides, a failed path repeated, saved', async () => {
+  it('measures a client with the Kelno+: connect, slides, a lost frame\'s path repeated, saved', async () => {
     await chooseDevice('Kelno+', 'KelnoPlus');
     eva = await addClient('Eva', 'Muster');
     await openHome();
     assert.equal((await home().locator('ion-button.start').textContent()).trim(), 'Starten');
     await page.evaluate(
-      ({ path, pairs }) => {
+      ({ frame, pairs }) => {
         pairs.forEach(([r, xc], id) => window.__kelnoFakeDevice.setValue(id, r, xc));
-        window.__kelnoFakeDevice.failFirstAttempt(path);
+        window.__kelnoFakeDevice.dropFrame(frame);
       },
-      { path: HFL, pairs: WOMAN_PAIRS },
+      { frame: HFL_FRAME, pairs: WOMAN_PAIRS },
     );
     await recordCountdownStarts();
 
@@ -184,7 +187,7 @@ describe('main road', () => {
     await device.click();
     await connect.waitFor({ state: 'detached' });
 
-    await walkSlides({ sex: 'woman', age: 45, height: 168, weight: 64.5, navel: 102, span: 166, sagittalMm: 210, transversalMm: 300, waist: 82 });
+    await walkSlides({ sex: 'woman', age: 45, height: 168, weight: '64,5', navel: 102, span: 166, sagittalMm: 210, transversalMm: 300, waist: 82 });
     const slides = screen('onboarding');
     await page.waitForFunction(() => document.querySelector('app-onboarding .counter .page')?.textContent.trim() === '10 / 10');
     await slides.locator('.slide-10 .type-option', { hasText: 'Ganzkörper' }).click();
@@ -192,9 +195,10 @@ describe('main road', () => {
 
     assert.equal(await countdownStart(1), '5');
 
-    // HFL fails on its first attempt: the error dialog offers the repetition and stays on a tap beside it.
+    // HFL's frame is lost: a few seconds after the sweep (well before the 30 s silence limit) the error dialog
+    // names it, offers the repetition and stays on a tap beside it.
     const retry = alert().locator('button', { hasText: 'Fehlerhafte Messungen wiederholen' });
-    await retry.waitFor({ timeout: 20_000 });
+    await retry.waitFor({ timeout: 15_000 });
     assert.match(await alert().locator('.alert-message').textContent(), /Hand Fuß links/);
     await page.mouse.click(5, 5);
     await page.waitForTimeout(400);
@@ -206,8 +210,13 @@ describe('main road', () => {
     const measurement = store[`measurements-${eva.ID}`][0];
     assert.equal(measurement.MeasurementType, 1);
     assert.equal(measurement.DeviceType, 'KelnoPlus');
-    assert.equal(measurement.Items.length, 15);
+    assert.deepEqual(
+      measurement.Items.map((item) => item.Index).sort((a, b) => a - b),
+      [...Array(15).keys()],
+    );
     assert.ok(measurement.Items.every((item) => item.Status === 2));
+    assert.deepEqual(await page.evaluate(() => window.__kelnoFakeDevice.writes), ['F0 00', '06 00']);
+    assert.equal(store[`profile-${eva.ID}`].Weight, 64.5);
     assertStoredResultIsItsEvaluation(store, eva);
   });
 

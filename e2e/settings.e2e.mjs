@@ -40,6 +40,16 @@ describe('settings screen', () => {
     assert.equal(await scienceRows().count(), 0);
   });
 
+  it('gives the device choice\'s buttons the screen\'s language', async () => {
+    await screen().locator('ion-item.device ion-select').click();
+    const select = page.locator('ion-alert.select-alert');
+    await select.waitFor();
+    const buttons = await select.locator('button.alert-button').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
+    assert.deepEqual(buttons, ['Abbrechen', 'OK']);
+    await select.locator('button.alert-button', { hasText: 'Abbrechen' }).click();
+    await select.waitFor({ state: 'detached' });
+  });
+
   it('keeps the code dialog open on an empty code', async () => {
     await screen().locator('ion-item.science-mode').click();
     await alert().locator('.alert-title', { hasText: 'Pin eingeben' }).waitFor();

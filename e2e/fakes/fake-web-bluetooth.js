@@ -20,7 +20,9 @@
 //     failFirstAttempt(...paths)      the first measurement of these paths reports status Error (3)
 //     setValue(path, r, xc), lowPhaseAngle(...paths) (R 400, Xc 6: 0.86 degrees)
 //     shortFrame(frame, length), badStatus(frame, status), longFrame(frame, [extra bytes]),
-//     unknownPathId(frame, id), dropFrame(frame), extraFrameAfter(frame)
+//     unknownPathId(frame, id)        the frame names another path (an unknown id, or a valid one)
+//     dropFrame(frame), extraFrameAfter(frame) (the frame comes twice), zeroResistance(frame) (Success, R = 0)
+//     statusAfterRun                  the status read once a command's last frame is out (default 2)
 //     loseLinkAfter(frame)            the link drops after that frame (0: right after the next command)
 //     failWrite(write, message), failRead(read, message), failStartNotifications(message)
 //     failConnect(message), hangConnect(), failScan(message), loseLink()
@@ -45,7 +47,15 @@
   const ERROR = 3;
 
   const options = Object.assign(
-    { id: 'FAKE-TARNEX-1', name: 'Tarnex Kelno', leScan: true, available: true, frameDelayMs: 20, chooserCancels: false },
+    {
+      id: 'FAKE-TARNEX-1',
+      name: 'Tarnex Kelno',
+      leScan: true,
+      available: true,
+      frameDelayMs: 20,
+      chooserCancels: false,
+      statusAfterRun: SUCCESS,
+    },
     global.__kelnoFakeDeviceOptions || {},
   );
 
@@ -143,6 +153,9 @@
     dropFrame(frame) {
       return onFrame(frame, () => undefined);
     },
+    zeroResistance(frame) {
+      return onFrame(frame, (f) => [SUCCESS, f[1], 0, 0, ...f.slice(4)]);
+    },
     extraFrameAfter(frame) {
       state.extraAfter.add(frame);
       return this;
@@ -216,7 +229,7 @@
 
   function sendPath(path) {
     state.pending--;
-    if (state.pending === 0) state.status = SUCCESS;
+    if (state.pending === 0) state.status = control.statusAfterRun;
     const attempt = (state.attempts.get(path) || 0) + 1;
     state.attempts.set(path, attempt);
     const status = state.failFirst.has(path) && attempt === 1 ? ERROR : SUCCESS;

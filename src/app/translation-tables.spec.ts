@@ -1,5 +1,6 @@
 import de from '../assets/i18n/de.json';
 import en from '../assets/i18n/en.json';
+import * as linkFailures from './services/device/link-failure';
 
 const german: Record<string, string> = de;
 const english: Record<string, string> = en;
@@ -33,5 +34,11 @@ describe('translation tables', () => {
       ([, text]) => typeof text !== 'string' || /[\n\r]/.test(text),
     );
     expect(bad).toEqual([]);
+  });
+
+  it('give every failure text of the device link a German and an English entry', () => {
+    const keys = (Object.values(linkFailures) as unknown[]).filter((value): value is string => typeof value === 'string');
+    expect(keys.length).toBeGreaterThan(10);
+    expect(keys.filter((key) => german[key] !== key || typeof english[key] !== 'string')).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@
  * (frames are numbered from 1 over the device's life), per write, per read or per path.
  *
  *   const device = new SimulatedDevice().busyFor(2).failFirstAttempt(0x06).shortFrame(3, 1);
+ *
+ * Faults of a radio link: a frame sent twice (`extraFrameAfter`), under another path id (`unknownPathId`
+ * with a valid id), cut short (`shortFrame`), lost (`dropFrame`), or a success with R = 0 (`zeroResistance`).
  *   ... run ...
  *   expect(device.writes).toEqual(['F0 00']);
  *
@@ -66,6 +69,8 @@ export class SimulatedDevice {
   frameDelayMs = 1;
   /** Chrome's Web Bluetooth also hands every status read's value to the notification listener. */
   echoStatusReads = false;
+  /** the status the device reports once it has sent the last frame of a command */
+  statusAfterRun = SUCCESS;
   /** how many times notifications were started; `listenerCount` says how many listen now */
   notificationStarts = 0;
   linkLost = false;
@@ -134,6 +139,12 @@ export class SimulatedDevice {
     return this._onFrame(frameNo, (f) => [...f, ...extra]);
   }
 
+  /** The frame reports status Success with R = 0 (Xc as measured). */
+  zeroResistance(frameNo: number): this {
+    return this._onFrame(frameNo, (f) => [0x02, f[1], 0, 0, ...f.slice(4)]);
+  }
+
+  /** The frame carries `id` in place of its own path id: an unknown id, or another valid one. */
   unknownPathId(frameNo: number, id = 0x20): this {
     return this._onFrame(frameNo, (f) => [f[0], id, ...f.slice(2)]);
   }
@@ -258,7 +269,7 @@ export class SimulatedDevice {
 
   private _sendPath(path: number): void {
     this._pendingFrames--;
-    if (this._pendingFrames === 0) this._status = SUCCESS;
+    if (this._pendingFrames === 0) this._status = this.statusAfterRun;
     const attempt = (this._attempts.get(path) ?? 0) + 1;
     this._attempts.set(path, attempt);
     const status = this._failFirst.has(path) && attempt === 1 ? ERROR : SUCCESS;

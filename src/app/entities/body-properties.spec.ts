@@ -488,8 +488,8 @@ describe('BodyProperties', () => {
       const plain = JSON.parse(JSON.stringify(measurement(MeasurementType.Legacy, {})));
       expect(BodyProperties.EvaluationProblems(plain, { Weight: 0, Height: 180, Age: undefined })).toEqual([
         { kind: 'missing', paths: ['HFR', 'HFL'], readableNames: ['Hand Fuß rechts', 'Hand Fuß links'] },
-        { kind: 'body', paths: [], readableNames: [], field: 'Weight' },
         { kind: 'body', paths: [], readableNames: [], field: 'Age' },
+        { kind: 'body', paths: [], readableNames: [], field: 'Weight' },
       ]);
       expect(BodyProperties.EvaluationProblems(null)).toEqual([{ kind: 'type', paths: [], readableNames: [] }]);
       expect(BodyProperties.IsEvaluable(measurement(MeasurementType.Legacy, { HFR: [500, 50] }), MAN)).toBe(true);

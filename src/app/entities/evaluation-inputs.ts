@@ -120,18 +120,21 @@ export function evaluationProblems(
     }
   }
   if (body) {
-    problems.push(...bodyProblems(body));
+    problems.push(...bodyDataProblems(body));
   }
   return problems;
 }
 
-function bodyProblems(body: EvaluationBodyData): EvaluationProblem[] {
+/**
+ * Body values the formulas divide by or need: age, height and weight must be numbers above 0, in this order.
+ * Values out of the usual range (an age of 10, a height of 300) are no problem here.
+ */
+export function bodyDataProblems(body: EvaluationBodyData): EvaluationProblem[] {
   const positive = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
-  const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-  const checks: [string, boolean][] = [
-    ['Weight', positive(body.Weight)],
+  const checks: [keyof EvaluationBodyData, boolean][] = [
+    ['Age', positive(body.Age)],
     ['Height', positive(body.Height)],
-    ['Age', finite(body.Age)],
+    ['Weight', positive(body.Weight)],
   ];
   return checks
     .filter(([, ok]) => !ok)

@@ -15,6 +15,7 @@ import {
   NO_DEVICE_TEXT,
 } from './bluetooth.service';
 import { SCAN_SERVICES } from './device/device-protocol';
+import { linkFailureText } from './device/link-failure';
 import { ADHESIVE_PAD_NAME, CollectedMeasurement, MeasurementSinkService } from './measurement-sink.service';
 
 const T = MeasurementType;
@@ -25,10 +26,15 @@ const FAST: BluetoothTiming = {
   busyLimitMs: 40,
   // generous: a loaded test machine can stall timers for a while
   notificationTimeoutMs: 2000,
+  quietMs: 100,
   connectTimeoutMs: 50,
 };
 
-const translate = { instant: (key: string) => key } as unknown as TranslateService;
+/** The German table maps every key to itself; parameters are filled in. */
+function instant(key: string, params: Record<string, string | number> = {}): string {
+  return key.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(params[name]));
+}
+const translate = { instant } as unknown as TranslateService;
 
 function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -45,7 +51,7 @@ function setup(device = new SimulatedDevice(), timing: Partial<BluetoothTiming> 
   service.status$.subscribe((s) => statuses.push(s));
   sink.NewMeasurement.subscribe((m) => started.push(m));
   sink.FinishedMeasurement.subscribe((m) => finished.push(m));
-  service.runFailed$.subscribe((text) => failed.push(text));
+  service.runFailed$.subscribe((failure) => failed.push(linkFailureText(failure, instant)));
 
   async function connect() {
     service.connectToDevice(ble.record.id).subscribe();
@@ -228,56 +234,136 @@ describe('BluetoothService runs against the simulated device', () => {
   });
 
   describe('frames that are no result', () => {
-    const cases: { name: string; script: (d: SimulatedDevice) => void; completes: boolean; check?: (m: TarnexMeasurement) => void }[] = [
-      { name: 'one-byte status echoes during a sweep', script: (d) => (d.echoStatusReads = true), completes: true },
+    const FULL = [...Array(15).keys()];
+    const cases: { name: string; script: (d: SimulatedDevice) => void; failed?: number[]; check?: (m: TarnexMeasurement) => void }[] = [
+      { name: 'one-byte status echoes during a sweep', script: (d) => (d.echoStatusReads = true) },
       {
         name: 'a status byte neither Success nor Error',
         script: (d) => d.badStatus(2, 0x07),
-        completes: true,
+        failed: [1],
         check: (m) => expect(m.Items[1]).toMatchObject({ Index: 1, Status: MeasurementStatus.Error, RValue: 0, XcValue: 0 }),
       },
       {
         name: 'a long frame',
         script: (d) => d.longFrame(1),
-        completes: true,
         check: (m) => expect(m.Items[0]).toMatchObject({ RValue: DEFAULT_PATH_VALUES[0].r, RawData: expect.stringMatching(/^.{12}AABB$/) }),
       },
+      { name: 'the last frame sent twice (the late copy is dropped)', script: (d) => d.extraFrameAfter(15) },
       {
-        name: 'a frame sent twice (the late copy of the last one is dropped)',
-        script: (d) => d.extraFrameAfter(15),
-        completes: true,
-      },
-      {
-        name: 'an extra frame inside the sweep (the run completes at 15 items, the last frame comes late)',
+        name: 'a frame sent twice inside the sweep: the copy counts for nothing, the last path still comes',
         script: (d) => d.extraFrameAfter(3),
-        completes: true,
-        check: (m) => expect(ids(m)).toEqual([0, 1, 2, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]),
+        check: (m) => expect(m.Items[2].RValue).toBe(DEFAULT_PATH_VALUES[2].r),
       },
-      { name: 'a short frame', script: (d) => d.shortFrame(3, 4), completes: false },
-      { name: 'an unknown path id', script: (d) => d.unknownPathId(4, 0x20), completes: false },
-      { name: 'a dropped frame', script: (d) => d.dropFrame(5), completes: false },
+      { name: 'a short frame', script: (d) => d.shortFrame(3, 4), failed: [2] },
+      { name: 'an unknown path id', script: (d) => d.unknownPathId(4, 0x20), failed: [3] },
+      { name: 'a frame under another path id (AR as BQL1)', script: (d) => d.unknownPathId(5, 0x0f), failed: [4] },
+      { name: 'a frame under a path already filed (AR as TL)', script: (d) => d.unknownPathId(5, 0x03), failed: [4] },
+      { name: 'a dropped frame', script: (d) => d.dropFrame(5), failed: [4] },
+      { name: 'the last frame dropped', script: (d) => d.dropFrame(15), failed: [14] },
+      { name: 'a success with R = 0', script: (d) => d.zeroResistance(7), failed: [6] },
     ];
 
-    it.each(cases)('$name', async ({ script, completes, check }) => {
+    it.each(cases)('$name: the run completes with each path once', async ({ script, failed = [], check }) => {
       const device = new SimulatedDevice();
       script(device);
-      const t = setup(device, { notificationTimeoutMs: 300 });
+      const t = setup(device);
       await t.connect();
       await t.run(T.FullBody);
       const m = t.sink.TarnexMeasurement!;
-      if (completes) {
-        expect(t.failed).toEqual([]);
-        expect(t.finished).toEqual([m]);
-        expect(m.Items.length).toBe(15);
-      } else {
-        // 14 results never complete a full-body sweep: the run ends as failed, nothing is announced.
-        expect(m.Items.length).toBe(14);
-        expect(t.finished).toEqual([]);
-        expect(t.failed).toEqual(['No result from the device for 0.3 s.']);
-        expect(t.statuses.at(-1)).toBe(t.failed[0]);
-      }
-      expect(m.Items.every((i) => i.Index <= 0x13)).toBe(true);
+      expect(t.failed).toEqual([]);
+      expect(t.finished).toEqual([m]);
+      expect([...ids(m)].sort((a, b) => a - b)).toEqual(FULL);
+      expect(m.Errors.map((i) => i.Index)).toEqual(failed);
+      expect(m.Errors.every((i) => i.RValue === 0 && i.XcValue === 0)).toBe(true);
+      expect(t.device.writes).toEqual(['F0 00']);
+      expect(t.statuses.at(-1)).toBe('status_measurement_finished');
       check?.(m);
+    });
+
+    it.each([
+      ['UpperBody', T.UpperBody, 0x0b],
+      ['FullBodyShort', T.FullBodyShort, 0x05],
+      ['Stomach', T.Stomach, 0x10],
+      ['Segments', T.Segments, 0x13],
+      ['Legacy', T.Legacy, 0x07],
+    ])('%s: a dropped frame is filed as failed after the quiet time', async (_, type, missing) => {
+      const device = new SimulatedDevice();
+      const t = setup(device);
+      await t.connect();
+      await t.run(type);
+      const frames = device.traffic.filter((l) => l.startsWith('N')).length;
+      const order = ids(t.finished[0]);
+      // the same sweep again, with the frame of `missing` lost
+      device.dropFrame(frames + order.indexOf(missing) + 1);
+      await t.run(type);
+      const m = t.sink.TarnexMeasurement!;
+      expect(t.finished.at(-1)).toBe(m);
+      expect(m.Errors.map((i) => i.Index)).toEqual([missing]);
+      expect([...ids(m)].sort((a, b) => a - b)).toEqual([...order].sort((a, b) => a - b));
+    });
+
+    it('the follow-up types: a dropped TarnexStomach frame, a foreign frame among FullBodyPlus follow-ups', async () => {
+      const t = setup(new SimulatedDevice().dropFrame(1));
+      await t.connect();
+      await t.run(T.TarnexStomach);
+      // BQ never came, so the right-socket command was never due: both are offered for repetition
+      expect(t.device.writes).toEqual(['21 00']);
+      expect(t.sink.TarnexMeasurement!.Errors.map((i) => i.Index)).toEqual([0x01, 0x07]);
+
+      const plus = setup(new SimulatedDevice().unknownPathId(17, 0x05));
+      await plus.connect();
+      await plus.run(T.FullBodyPlus);
+      expect(plus.device.writes).toEqual(['F0 00', '0F 00', '10 00']);
+      expect(plus.sink.TarnexMeasurement!.Errors.map((i) => i.Index)).toEqual([0x10, 0x11]);
+    });
+
+    it.each([
+      [0, 'Idle'],
+      [2, 'Success'],
+      [3, 'Error'],
+    ])('device status %i (%s) after a quiet spell: the missing path is filed as failed', async (status) => {
+      const device = new SimulatedDevice().dropFrame(9);
+      device.statusAfterRun = status;
+      const t = setup(device);
+      await t.connect();
+      await t.run(T.FullBody);
+      expect(t.sink.TarnexMeasurement!.Errors.map((i) => i.Index)).toEqual([8]);
+      expect(t.failed).toEqual([]);
+    });
+
+    it('device status 1 (Measuring) after a quiet spell: the link keeps waiting, up to the silence limit', async () => {
+      const device = new SimulatedDevice().dropFrame(15);
+      device.statusAfterRun = MeasurementStatus.Measuring;
+      const t = setup(device, { notificationTimeoutMs: 500 });
+      await t.connect();
+      await t.run(T.FullBody);
+      expect(t.finished).toEqual([]);
+      expect(t.failed).toEqual(['Kein Ergebnis vom Gerät seit 0.5 s.']);
+      expect(t.device.traffic.filter((l) => l === 'R 01').length).toBeGreaterThanOrEqual(2);
+    });
+
+    it('a success with R = 0 fails even on a path without the phase-angle test, and in a custom run', async () => {
+      const t = setup(new SimulatedDevice().zeroResistance(2).zeroResistance(16));
+      await t.connect();
+      await t.run(T.FullBody);
+      expect(t.sink.TarnexMeasurement!.Errors.map((i) => i.Index)).toEqual([1]);
+      t.service.setCustomMeasurementCommands([0x05]);
+      await t.run(T.Custom);
+      expect(t.sink.customMeasurement!.Errors.map((i) => i.Index)).toEqual([5]);
+    });
+
+    it('a repetition expects just its paths: a duplicate is dropped, a lost answer is filed as failed again', async () => {
+      const t = setup(new SimulatedDevice().failFirstAttempt(0x06, 0x07).extraFrameAfter(16).dropFrame(17));
+      await t.connect();
+      await t.run(T.FullBody);
+      const measurement = t.sink.TarnexMeasurement!;
+      await t.run(T.FullBody, true, [6, 7]);
+      expect(t.device.writes).toEqual(['F0 00', '06 00', '07 00']);
+      expect(t.finished).toEqual([measurement, measurement]);
+      expect(ids(measurement)).toEqual([...Array(15).keys()]);
+      expect(measurement.Errors.map((i) => i.Index)).toEqual([7]);
+      expect(measurement.Items[6].Status).toBe(MeasurementStatus.Success);
+      expect(t.service.isRetry).toBe(false);
     });
   });
 
@@ -357,16 +443,16 @@ describe('BluetoothService runs against the simulated device', () => {
     });
 
     it.each([
-      ['the first write', (d: SimulatedDevice) => d.failWrite(1), T.FullBody, 'Sending the command failed: Write failed', []],
-      ['a follow-up write', (d: SimulatedDevice) => d.failWrite(2), T.TarnexStomach, 'Sending the command failed: Write failed', ['21 00']],
+      ['the first write', (d: SimulatedDevice) => d.failWrite(1), T.FullBody, 'Der Befehl konnte nicht gesendet werden. (Write failed)', []],
+      ['a follow-up write', (d: SimulatedDevice) => d.failWrite(2), T.TarnexStomach, 'Der Befehl konnte nicht gesendet werden. (Write failed)', ['21 00']],
       [
         'the start of notifications',
         (d: SimulatedDevice) => d.failStartNotifications(),
         T.FullBody,
-        'Starting notifications failed: Notifications not permitted',
+        'Die Benachrichtigungen konnten nicht gestartet werden. (Notifications not permitted)',
         [],
       ],
-      ['the first status read', (d: SimulatedDevice) => d.failRead(1), T.FullBody, 'Reading the device status failed: Read failed', []],
+      ['the first status read', (d: SimulatedDevice) => d.failRead(1), T.FullBody, 'Der Gerätestatus konnte nicht gelesen werden. (Read failed)', []],
     ])('a failure of %s ends the run as failed, never as started', async (_, script, type, text, writes) => {
       const device = new SimulatedDevice();
       script(device);
@@ -385,7 +471,7 @@ describe('BluetoothService runs against the simulated device', () => {
       await t.connect();
       vi.spyOn(t.ble, 'read').mockReturnValue(new Promise<Uint8Array>(() => undefined));
       await t.run(T.FullBody);
-      expect(t.failed).toEqual(['No result from the device for 0.1 s.']);
+      expect(t.failed).toEqual(['Kein Ergebnis vom Gerät seit 0.1 s.']);
       expect(t.device.writes).toEqual([]);
     });
 

@@ -2,6 +2,7 @@ import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
+import { MeasurementStatus } from '../entities/measurement-status';
 import { MeasurementType } from '../entities/measurement-type';
 import { TarnexMeasurementItem } from '../entities/tarnex-measurement-item';
 import { BleDevice, BluetoothLePlatform } from '../platform/bluetooth-le';
@@ -21,7 +22,23 @@ import {
   startKeyOf,
   statusText,
 } from './device/device-protocol';
+import {
+  BUSY_TEXT,
+  LINK_LOST_TEXT,
+  LinkFailure,
+  NOTHING_TO_MEASURE_TEXT,
+  NOTHING_TO_REPEAT_TEXT,
+  NOTIFICATIONS_FAILED_TEXT,
+  NOT_SUPPORTED_TEXT,
+  NO_DEVICE_TEXT,
+  SILENCE_TEXT,
+  STATUS_READ_FAILED_TEXT,
+  WRITE_FAILED_TEXT,
+  linkFailureText,
+  messageOf,
+} from './device/link-failure';
 import { itemFromNotification } from './device/notification-rules';
+import { Filing, filingOf, missingPaths } from './expected-paths';
 import { MeasurementSinkService } from './measurement-sink.service';
 
 /** A stream with a current value that a new listener receives at once. */
@@ -39,6 +56,8 @@ export interface BluetoothTiming {
   busyLimitMs: number;
   /** a run fails when no result arrives for this long */
   notificationTimeoutMs: number;
+  /** when paths are still missing and no frame came for this long, the device status decides what follows */
+  quietMs: number;
   /** a connect that neither succeeds nor fails within this time is aborted */
   connectTimeoutMs: number;
 }
@@ -48,6 +67,7 @@ export const DEFAULT_BLUETOOTH_TIMING: BluetoothTiming = {
   busyPollMs: 500,
   busyLimitMs: 10000,
   notificationTimeoutMs: 30000,
+  quietMs: 2000,
   connectTimeoutMs: 20000,
 };
 
@@ -56,12 +76,14 @@ export const BLUETOOTH_TIMING = new InjectionToken<BluetoothTiming>('BLUETOOTH_T
   factory: () => DEFAULT_BLUETOOTH_TIMING,
 });
 
-export const NOT_SUPPORTED_TEXT = 'Your device does not support Bluetooth LE';
-export const NO_DEVICE_TEXT = 'No device connected.';
-export const BUSY_TEXT = 'The device stays busy.';
-export const LINK_LOST_TEXT = 'The connection to the device was lost.';
-export const NOTHING_TO_MEASURE_TEXT = 'No measuring paths to send.';
-export const NOTHING_TO_REPEAT_TEXT = 'No measurement to repeat.';
+export {
+  BUSY_TEXT,
+  LINK_LOST_TEXT,
+  NOT_SUPPORTED_TEXT,
+  NO_DEVICE_TEXT,
+  NOTHING_TO_MEASURE_TEXT,
+  NOTHING_TO_REPEAT_TEXT,
+} from './device/link-failure';
 
 /** What the dispatch of one item answers: whether the run is done and the command that comes next. */
 export interface Dispatch {
@@ -74,6 +96,13 @@ class Run {
   counter = 0;
   over = false;
   watchdog: ReturnType<typeof setTimeout> | undefined;
+  /** runs out when no frame came for a while; the device status then decides whether the missing paths failed */
+  quiet: ReturnType<typeof setTimeout> | undefined;
+  /** a follow-up command is due: the link itself waits for the device then */
+  writing = false;
+  /** a repetition: the path ids it measures, as filed, and those that have come */
+  retryPaths: number[] = [];
+  retryFiled: number[] = [];
 }
 
 /**
@@ -88,15 +117,15 @@ export class BluetoothService {
   private readonly _scanning = new BehaviorSubject<boolean>(false);
   private readonly _scanError = new BehaviorSubject<unknown>(undefined);
   private readonly _status = new BehaviorSubject<string>('');
-  private readonly _runFailed = new Subject<string>();
+  private readonly _runFailed = new Subject<LinkFailure>();
 
   readonly connectedDevice$: ValueStream<BleDevice | undefined> = this._connectedDevice;
   readonly discoveredDevices$: ValueStream<BleDevice[]> = this._discoveredDevices;
   readonly scanning$: ValueStream<boolean> = this._scanning;
   readonly scanError$: ValueStream<unknown> = this._scanError;
   readonly status$: ValueStream<string> = this._status;
-  /** A run that ended without a result, with its status text. No `FinishedMeasurement` follows. */
-  readonly runFailed$: Observable<string> = this._runFailed.asObservable();
+  /** A run that ended without a result, and why. No `FinishedMeasurement` follows. */
+  readonly runFailed$: Observable<LinkFailure> = this._runFailed.asObservable();
 
   MeasurementType: MeasurementType = MeasurementType.FullBody;
   measurementCommands: number[] | undefined;
@@ -247,8 +276,9 @@ export class BluetoothService {
       this.Status = RETRY_START_KEY;
       const pathIds = retryCommands.filter((id) => Number.isInteger(id) && id >= 0 && id <= HIGHEST_PATH_ID);
       this.configureRetry(pathIds.map((id) => retryCommandFor(type, id)));
+      run.retryPaths = [...new Set(pathIds.map((id) => filedPathOf(type, id)))];
       if (!this._sink.TarnexMeasurement) {
-        this._failRun(run, NOTHING_TO_REPEAT_TEXT);
+        this._failRun(run, { key: NOTHING_TO_REPEAT_TEXT });
         return;
       }
     } else {
@@ -282,7 +312,7 @@ export class BluetoothService {
     const run = this._run;
     if (!run || run.over) return;
     if (!this._connectedDevice.value) {
-      this._failRun(run, NO_DEVICE_TEXT);
+      this._failRun(run, { key: NO_DEVICE_TEXT });
       return;
     }
     for (let waited = 0; ; waited += this._timing.busyPollMs) {
@@ -291,7 +321,7 @@ export class BluetoothService {
       try {
         bytes = await this.readDeviceStatus();
       } catch (error) {
-        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        this._failRun(run, { key: STATUS_READ_FAILED_TEXT, detail: messageOf(error) });
         return;
       }
       if (run.over) return;
@@ -300,7 +330,7 @@ export class BluetoothService {
       this.Status = statusText(bytes[0]);
       if (!isBusy(bytes[0])) break;
       if (waited >= this._timing.busyLimitMs) {
-        this._failRun(run, BUSY_TEXT);
+        this._failRun(run, { key: BUSY_TEXT });
         return;
       }
       await delay(this._timing.busyPollMs);
@@ -314,7 +344,7 @@ export class BluetoothService {
     if (!run || run.over) return;
     const command = firstCommandOf(this.MeasurementType, this.isRetry, this.measurementCommands);
     if (command === undefined) {
-      this._failRun(run, NOTHING_TO_MEASURE_TEXT);
+      this._failRun(run, { key: NOTHING_TO_MEASURE_TEXT });
       return;
     }
     if (!(await this.StartNotify()) || run.over) return;
@@ -323,10 +353,12 @@ export class BluetoothService {
     try {
       await this.writeCommandToDevice2(command);
     } catch (error) {
-      this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
+      this._failRun(run, { key: WRITE_FAILED_TEXT, detail: messageOf(error) });
       return;
     }
-    if (!run.over) this.Status = 'status_measurement_started';
+    if (run.over) return;
+    this.Status = 'status_measurement_started';
+    this._armQuiet(run);
   }
 
   /**
@@ -352,7 +384,7 @@ export class BluetoothService {
       );
     } catch (error) {
       this._notifyActive = false;
-      this._failRun(run, `Starting notifications failed: ${messageOf(error)}`);
+      this._failRun(run, { key: NOTIFICATIONS_FAILED_TEXT, detail: messageOf(error) });
       return false;
     }
     if (run.over) return false;
@@ -423,11 +455,18 @@ export class BluetoothService {
       console.info('Bluetooth frame after the end of its run dropped:', hex(bytes));
       return;
     }
+    this._armQuiet(run);
     const verdict = itemFromNotification(bytes, this.MeasurementType);
     if ('rejected' in verdict) {
       console.warn('Bluetooth frame dropped:', verdict.rejected);
       return;
     }
+    const filing = this._filingOf(run, verdict.item);
+    if (filing !== 'new') {
+      console.warn(`Bluetooth frame dropped: ${filing} path 0x${verdict.item.Index.toString(16)}:`, hex(bytes));
+      return;
+    }
+    if (this.isRetry) run.retryFiled.push(verdict.item.Index);
     run.counter++;
     this._armWatchdog(run);
     void this._afterItem(run, verdict.item, this.handleMeasurement(verdict.item, run.counter));
@@ -451,19 +490,91 @@ export class BluetoothService {
       if (dispatch.next === undefined) {
         console.warn('Bluetooth status read after an item failed', error);
       } else {
-        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        this._failRun(run, { key: STATUS_READ_FAILED_TEXT, detail: messageOf(error) });
       }
       return;
     }
     if (run.over || dispatch.next === undefined) return;
-    if (isBusy(status) && !(await this._waitUntilReady(run))) return;
-
-    this._armWatchdog(run);
+    run.writing = true;
     try {
+      if (isBusy(status) && !(await this._waitUntilReady(run))) return;
+      this._armWatchdog(run);
       await this.writeCommandToDevice2(dispatch.next);
     } catch (error) {
-      this._failRun(run, `Sending the command failed: ${messageOf(error)}`);
+      this._failRun(run, { key: WRITE_FAILED_TEXT, detail: messageOf(error) });
+      return;
+    } finally {
+      run.writing = false;
     }
+    this._armQuiet(run);
+  }
+
+  // ---------------------------------------------------------------- paths that never came
+
+  /** Custom runs keep their own counting; every other run expects each of its paths once. */
+  private _filingOf(run: Run, item: TarnexMeasurementItem): Filing {
+    if (this.isRetry) return filingOf(item.Index, run.retryPaths, run.retryFiled);
+    if (this.MeasurementType === MeasurementType.Custom) return 'new';
+    return this._sink.FilingOf(item, this.MeasurementType);
+  }
+
+  private _missingPaths(run: Run): number[] {
+    if (this.isRetry) return missingPaths(run.retryPaths, run.retryFiled);
+    if (this.MeasurementType === MeasurementType.Custom) return [];
+    return this._sink.MissingPaths(this.MeasurementType);
+  }
+
+  private _armQuiet(run: Run): void {
+    clearTimeout(run.quiet);
+    if (run.over || (!this.isRetry && this.MeasurementType === MeasurementType.Custom)) return;
+    run.quiet = setTimeout(() => void this._onQuiet(run), this._timing.quietMs);
+  }
+
+  /**
+   * No frame for a while and paths still missing: while the device reports measuring it is given time
+   * (the silence limit stands); otherwise it has sent all it will, and the missing paths count as failed.
+   */
+  private async _onQuiet(run: Run): Promise<void> {
+    if (run.over || this._missingPaths(run).length === 0) return;
+    if (run.writing) {
+      this._armQuiet(run);
+      return;
+    }
+    let status: number | undefined;
+    try {
+      status = (await this.readDeviceStatus())[0];
+    } catch (error) {
+      console.warn('Bluetooth status read after a quiet spell failed', error);
+      this._armQuiet(run);
+      return;
+    }
+    if (run.over) return;
+    this.DeviceStatus = status;
+    if (isBusy(status) || run.writing) {
+      this._armQuiet(run);
+      return;
+    }
+    const missing = this._missingPaths(run);
+    if (missing.length > 0) this._fileAsFailed(run, missing);
+  }
+
+  /** Ends the run with the missing paths filed as failed items, so the screen offers their repetition. */
+  private _fileAsFailed(run: Run, paths: number[]): void {
+    console.warn('Bluetooth run ended with paths missing, filed as failed:', hex(paths));
+    const retry = this.isRetry;
+    this._finish(run);
+    for (const id of paths) {
+      const item = failedItem(id);
+      if (retry) this._sink.UpdateTarnexMeasurement(item, this.MeasurementType);
+      else this._sink.AddTarnexMeasurement(item, this.MeasurementType);
+    }
+    if (retry) {
+      this.isRetry = false;
+      const measurement = this._sink.TarnexMeasurement;
+      if (measurement) this._sink.FinishedMeasurement.emit(measurement);
+    }
+    this.Status = 'status_scan_finished';
+    void this._stopNotify(true);
   }
 
   /** Reads the status again every poll interval until the device is ready; fails the run at the busy limit. */
@@ -474,13 +585,13 @@ export class BluetoothService {
       try {
         this.DeviceStatus = (await this.readDeviceStatus())[0];
       } catch (error) {
-        this._failRun(run, `Reading the device status failed: ${messageOf(error)}`);
+        this._failRun(run, { key: STATUS_READ_FAILED_TEXT, detail: messageOf(error) });
         return false;
       }
       if (run.over) return false;
       if (!isBusy(this.DeviceStatus)) return true;
     }
-    this._failRun(run, BUSY_TEXT);
+    this._failRun(run, { key: BUSY_TEXT });
     return false;
   }
 
@@ -504,6 +615,7 @@ export class BluetoothService {
   private _finish(run: Run): void {
     run.over = true;
     clearTimeout(run.watchdog);
+    clearTimeout(run.quiet);
   }
 
   /** Ends an earlier run that never finished, so its late frames and pending steps do nothing. */
@@ -511,19 +623,21 @@ export class BluetoothService {
     if (this._run) this._finish(this._run);
   }
 
-  private _failRun(run: Run, text: string): void {
+  /** Ends the run as failed: the status line gets the sentence in the language of the moment. */
+  private _failRun(run: Run, failure: LinkFailure): void {
     if (run.over) return;
     this._finish(run);
-    console.warn('Bluetooth run failed:', text);
+    console.warn('Bluetooth run failed:', failure.key, failure.detail ?? '');
     void this._stopNotify(false);
-    this.Status = text;
-    this._runFailed.next(text);
+    this.Status = linkFailureText(failure, (key, params) => this._translate.instant(key, params));
+    this._runFailed.next(failure);
   }
 
   private _armWatchdog(run: Run): void {
     clearTimeout(run.watchdog);
     const limit = this._timing.notificationTimeoutMs;
-    run.watchdog = setTimeout(() => this._failRun(run, `No result from the device for ${limit / 1000} s.`), limit);
+    const failure = { key: SILENCE_TEXT, params: { seconds: limit / 1000 } };
+    run.watchdog = setTimeout(() => this._failRun(run, failure), limit);
   }
 
   private _dropDevice(deviceId: string): void {
@@ -533,7 +647,7 @@ export class BluetoothService {
     const run = this._run;
     if (current && run && !run.over) {
       this._notifyActive = false; // nothing to switch off on a link that is gone
-      this._failRun(run, LINK_LOST_TEXT);
+      this._failRun(run, { key: LINK_LOST_TEXT });
     }
   }
 
@@ -544,16 +658,21 @@ export class BluetoothService {
   }
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** A repetition's path as filed: the hand-foot path of the pad types is measured as 0x0A and filed as HFR. */
+function filedPathOf(type: MeasurementType, pathId: number): number {
+  const padded = type === MeasurementType.Legacy || type === MeasurementType.TarnexStomach;
+  return padded && pathId === 0x0a ? 0x07 : pathId;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
+function failedItem(pathId: number): TarnexMeasurementItem {
+  return Object.assign(new TarnexMeasurementItem(), {
+    Status: MeasurementStatus.Error,
+    Index: pathId,
+    RValue: 0,
+    XcValue: 0,
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

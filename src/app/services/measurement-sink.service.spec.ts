@@ -27,28 +27,68 @@ function item(index: number, r = 200, xc = 20, status = MeasurementStatus.Succes
 
 describe('MeasurementSinkService', () => {
   describe('completion of a device measurement', () => {
-    const counts: [MeasurementType, number][] = [
-      [MeasurementType.UpperBody, 8],
-      [MeasurementType.FullBody, 15],
-      [MeasurementType.FullBodyShort, 9],
-      [MeasurementType.Stomach, 6],
-      [MeasurementType.Segments, 8],
-      [MeasurementType.Legacy, 1],
-      [MeasurementType.FullBodyPlus, 18],
-      [MeasurementType.TarnexStomach, 2],
+    const sweeps: [string, MeasurementType, number[]][] = [
+      ['UpperBody', MeasurementType.UpperBody, [0x00, 0x01, 0x02, 0x03, 0x04, 0x05, 0x0b, 0x0c]],
+      ['FullBody', MeasurementType.FullBody, [...Array(15).keys()]],
+      ['FullBodyShort', MeasurementType.FullBodyShort, [0x01, 0x02, 0x03, 0x04, 0x05, 0x06, 0x07, 0x08, 0x09]],
+      ['Stomach', MeasurementType.Stomach, [0x01, 0x0b, 0x0c, 0x0f, 0x10, 0x11]],
+      ['Segments', MeasurementType.Segments, [0x00, 0x0a, 0x02, 0x03, 0x0d, 0x0e, 0x12, 0x13]],
+      ['Legacy', MeasurementType.Legacy, [0x07]],
+      ['FullBodyPlus', MeasurementType.FullBodyPlus, [...Array(18).keys()]],
+      ['TarnexStomach', MeasurementType.TarnexStomach, [0x01, 0x07]],
     ];
 
-    it.each(counts)('type %s completes with item %i whatever paths arrived, and announces again after', (type, count) => {
+    it.each(sweeps)('%s completes once every expected path has one item', (_, type, paths) => {
       const { sink, finished } = setup();
       sink.InitNewTarnexMeasurement();
-      const answers = Array.from({ length: count }, () => sink.AddTarnexMeasurement(item(0x03), type));
-      expect(answers).toEqual([...Array(count - 1).fill(true), false]);
+      const answers = paths.map((id) => sink.AddTarnexMeasurement(item(id), type));
+      expect(answers).toEqual([...Array(paths.length - 1).fill(true), false]);
       expect(finished).toEqual([sink.TarnexMeasurement]);
+      expect(sink.MissingPaths(type)).toEqual([]);
 
-      expect(sink.AddTarnexMeasurement(item(0x04), type)).toBe(false);
-      expect(sink.TarnexMeasurement!.Items.length).toBe(count + 1);
-      expect(finished.length).toBe(2);
-      expect(finished[1]).toBe(finished[0]);
+      // a further frame changes nothing and announces nothing
+      expect(sink.AddTarnexMeasurement(item(paths[0], 999), type)).toBe(false);
+      expect(sink.TarnexMeasurement!.Items.map((i) => i.Index)).toEqual(paths);
+      expect(sink.TarnexMeasurement!.Items[0].RValue).toBe(200);
+      expect(finished.length).toBe(1);
+    });
+
+    it.each(sweeps)('%s: a duplicate frame replaces nothing and counts for nothing', (_, type, paths) => {
+      if (paths.length < 2) return;
+      const { sink, finished } = setup();
+      sink.InitNewTarnexMeasurement();
+      sink.AddTarnexMeasurement(item(paths[0], 111), type);
+      expect(sink.AddTarnexMeasurement(item(paths[0], 222), type)).toBe(true);
+      expect(sink.FilingOf(item(paths[0]), type)).toBe('duplicate');
+      paths.slice(1, -1).forEach((id) => sink.AddTarnexMeasurement(item(id), type));
+      expect(finished).toEqual([]);
+      expect(sink.MissingPaths(type)).toEqual([paths.at(-1)]);
+      expect(sink.AddTarnexMeasurement(item(paths.at(-1)!), type)).toBe(false);
+      expect(sink.TarnexMeasurement!.Items.map((i) => i.Index)).toEqual(paths);
+      expect(sink.TarnexMeasurement!.Items[0].RValue).toBe(111);
+      expect(finished.length).toBe(1);
+    });
+
+    it.each(sweeps)('%s: a frame under a path the type does not expect is dropped', (_, type, paths) => {
+      const foreign = [...Array(20).keys()].find((id) => !paths.includes(id))!;
+      const { sink, finished } = setup();
+      sink.InitNewTarnexMeasurement();
+      expect(sink.FilingOf(item(foreign), type)).toBe('foreign');
+      expect(sink.AddTarnexMeasurement(item(foreign), type)).toBe(true);
+      expect(sink.TarnexMeasurement!.Items).toEqual([]);
+      expect(sink.MissingPaths(type)).toEqual(paths);
+      paths.forEach((id) => sink.AddTarnexMeasurement(item(id), type));
+      expect(finished.length).toBe(1);
+      expect(sink.TarnexMeasurement!.Items.map((i) => i.Index)).toEqual(paths);
+    });
+
+    it('FullBody with AR sent twice and RU2 missing does not complete; AR under BQL1 is dropped', () => {
+      const { sink, finished } = setup();
+      sink.InitNewTarnexMeasurement();
+      [0, 1, 2, 3, 4, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13].forEach((id) => sink.AddTarnexMeasurement(item(id)));
+      expect(sink.AddTarnexMeasurement(item(0x0f))).toBe(true);
+      expect(finished).toEqual([]);
+      expect(sink.MissingPaths(MeasurementType.FullBody)).toEqual([0x0e]);
     });
 
     it('counts a call without a type as FullBody; Custom and StatisticValues never complete', () => {
@@ -62,6 +102,7 @@ describe('MeasurementSinkService', () => {
         sink.InitNewTarnexMeasurement();
         const answers = Array.from({ length: 30 }, () => sink.AddTarnexMeasurement(item(1), type));
         expect(answers.every((a) => a)).toBe(true);
+        expect(sink.MissingPaths(type)).toEqual([]);
       }
       expect(finished.length).toBe(1);
     });
@@ -73,7 +114,7 @@ describe('MeasurementSinkService', () => {
       [MeasurementType.TarnexStomach, 'de', ADHESIVE_PAD_NAME],
       [MeasurementType.Legacy, 'en', 'FF = Hand Foot with sticky pads'],
       [MeasurementType.FullBody, 'en', 'Hand Fuß rechts'],
-      [MeasurementType.UpperBody, 'de', 'Hand Fuß rechts'],
+      [MeasurementType.FullBodyShort, 'de', 'Hand Fuß rechts'],
     ] as const)('path 7 in %s (%s) is HFR named "%s"', (type, language, readable) => {
       const { sink } = setup(language);
       sink.InitNewTarnexMeasurement();

@@ -5,6 +5,7 @@ import { CustomMeasurement } from '../entities/custom-measurement';
 import { MeasurementType } from '../entities/measurement-type';
 import { TarnexMeasurement } from '../entities/tarnex-measurement';
 import { TarnexMeasurementItemData } from '../entities/tarnex-measurement-item';
+import { Filing, expectedPathsOf, filingOf, missingPaths } from './expected-paths';
 
 export type CollectedMeasurement = TarnexMeasurement | CustomMeasurement;
 
@@ -12,20 +13,9 @@ export type CollectedMeasurement = TarnexMeasurement | CustomMeasurement;
 export const ADHESIVE_PAD_NAME = 'FF = Hand Fuß mit KlebePads';
 const HFR = 0x07;
 
-/** Items that complete a device measurement, by type; a type without a count never completes. */
-const COMPLETION_COUNTS: Partial<Record<MeasurementType, number>> = {
-  [MeasurementType.UpperBody]: 8,
-  [MeasurementType.FullBody]: 15,
-  [MeasurementType.FullBodyShort]: 9,
-  [MeasurementType.Stomach]: 6,
-  [MeasurementType.Segments]: 8,
-  [MeasurementType.Legacy]: 1,
-  [MeasurementType.FullBodyPlus]: 18,
-  [MeasurementType.TarnexStomach]: 2,
-};
-
+/** Items that complete a device measurement, by type: one per expected path; a type without a count never completes. */
 export function completionCountOf(type: MeasurementType): number | undefined {
-  return COMPLETION_COUNTS[type];
+  return expectedPathsOf(type)?.length;
 }
 
 /**
@@ -60,7 +50,11 @@ export class MeasurementSinkService {
     this.NewMeasurement.emit(this.customMeasurement);
   }
 
-  /** Files the item; answers false once the measurement is complete (no further item expected). */
+  /**
+   * Files the item and answers false once the measurement is complete (no further item expected). A type's
+   * measurement is complete when every path it expects has one item. A second item for a filed path, and
+   * an item for a path the type does not expect, are dropped (and logged): they neither replace nor count.
+   */
   AddTarnexMeasurement(item: TarnexMeasurementItemData, type: MeasurementType = MeasurementType.FullBody): boolean {
     const measurement = this.TarnexMeasurement;
     if (!measurement) {
@@ -68,13 +62,35 @@ export class MeasurementSinkService {
       console.warn('MeasurementSink: item without a measurement in progress dropped', item);
       return false;
     }
+    const expected = expectedPathsOf(type);
+    if (expected === undefined) {
+      measurement.Add(item, this._readableNameOf(item, type));
+      return true;
+    }
+    const filing = this.FilingOf(item, type);
+    if (filing !== 'new') {
+      console.warn(`MeasurementSink: ${filing} item for path 0x${item.Index?.toString(16)} dropped`, item);
+      return this.MissingPaths(type).length > 0;
+    }
     measurement.Add(item, this._readableNameOf(item, type));
-    const count = completionCountOf(type);
-    if (count !== undefined && measurement.Items.length >= count) {
+    if (this.MissingPaths(type).length === 0) {
       this.FinishedMeasurement.emit(measurement);
       return false;
     }
     return true;
+  }
+
+  /** Whether an item would be filed (`new`) or dropped as a `duplicate` or a `foreign` path for this type. */
+  FilingOf(item: TarnexMeasurementItemData, type: MeasurementType): Filing {
+    const expected = expectedPathsOf(type);
+    if (expected === undefined) return 'new';
+    return filingOf(item.Index, expected, this._filedPaths());
+  }
+
+  /** The paths of the type that the device measurement in progress still lacks, in the type's order. */
+  MissingPaths(type: MeasurementType): number[] {
+    const expected = expectedPathsOf(type);
+    return expected === undefined ? [] : missingPaths(expected, this._filedPaths());
   }
 
   /** Replaces the item of the same path id in place; completion is the caller's business. */
@@ -105,6 +121,10 @@ export class MeasurementSinkService {
   Clear(): void {
     this.TarnexMeasurement = undefined;
     this.customMeasurement = undefined;
+  }
+
+  private _filedPaths(): number[] {
+    return this.TarnexMeasurement?.Items.map((i) => i.Index) ?? [];
   }
 
   /** The adhesive-pad name is stored translated, in the language active when the item is filed. */

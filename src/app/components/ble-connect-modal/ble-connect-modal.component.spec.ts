@@ -103,7 +103,8 @@ describe('BleConnectModalComponent', () => {
     await open((b) => (b.scanError = new Error('Bluetooth adapter is off')));
     await until(() => rows().includes('scan-error'));
     expect(rows()).toEqual(['no-devices', 'scan-error']);
-    expect(el().querySelector('.scan-error')!.textContent!.trim()).toBe('Bluetooth adapter is off');
+    expect(el().querySelector('.scan-error-text')).not.toBeNull();
+    expect(el().querySelector('.scan-error-detail')!.textContent!.trim()).toBe('Bluetooth adapter is off');
     expect(scanAgain().disabled).toBe(false);
 
     ble.scanError = undefined;
@@ -187,19 +188,31 @@ describe('BleConnectModalComponent', () => {
     }
   });
 
-  it('shows the English texts in English, "Skip" as written', async () => {
+  it('shows the texts in the screen\'s language, the skip button and the scan error too', async () => {
     await open();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       'Mit Gerät verbinden': 'Connect to device',
       'Suche nach kompatiblen Geräten': 'Searching for compatible devices',
       Abbrechen: 'cancel',
+      Überspringen: 'skip',
+      'Die Suche nach Geräten ist fehlgeschlagen.': 'Searching for devices failed.',
     });
+    expect(el().querySelector('.skip')!.textContent!.trim()).toBe('Überspringen');
     translate.use('en');
     fixture.detectChanges();
     expect(el().querySelector('ion-title')!.textContent).toBe('Connect to device');
     expect(el().querySelector('.scanning')!.textContent!.trim()).toBe('Searching for compatible devices');
     expect(el().querySelector('.cancel')!.textContent).toBe('cancel');
-    expect(el().querySelector('.skip')!.textContent).toBe('Skip');
+    ble.scanError = new Error('User denied the permission to scan.');
+    scanAgain().click();
+    // the row comes with the error; its sentence once the screen has drawn again
+    const sentence = () => el().querySelector('.scan-error-text')?.textContent?.trim();
+    await until(() => {
+      fixture.detectChanges();
+      return sentence() === 'Searching for devices failed.';
+    });
+    expect(el().querySelector('.scan-error-detail')!.textContent!.trim()).toBe('User denied the permission to scan.');
+    expect(el().querySelector('.skip')!.textContent!.trim()).toBe('skip');
   });
 });

@@ -7,6 +7,7 @@ import { Observable, Subject, combineLatest, map, takeUntil, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BleDevice } from '../../platform/bluetooth-le';
 import { BluetoothService } from '../../services/bluetooth.service';
+import { SCAN_FAILED_TEXT, messageOf } from '../../services/device/link-failure';
 
 export interface BleConnectViewModel {
   devices: BleDevice[];
@@ -98,16 +99,13 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
     void this._modal.dismiss(undefined, 'cancel');
   }
 
-  /** The platform's scan errors come as Error objects, plain texts or records. */
+  /** The sentence above a scan error (a getter: the test build can miss imports used in field initializers). */
+  get scanFailedText(): string {
+    return SCAN_FAILED_TEXT;
+  }
+
+  /** The platform's own message of a scan error (Error objects, plain texts or records), shown as a detail. */
   scanErrorText(error: unknown): string {
-    if (error instanceof Error) return error.message;
-    if (typeof error === 'string') return error;
-    const message = (error as { message?: unknown } | null)?.message;
-    if (typeof message === 'string') return message;
-    try {
-      return JSON.stringify(error);
-    } catch {
-      return String(error);
-    }
+    return messageOf(error);
   }
 }

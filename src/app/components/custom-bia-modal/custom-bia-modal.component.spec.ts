@@ -7,7 +7,6 @@ import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-t
 import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
 import { StorageService } from '../../services/storage.service';
 import { CustomBiaModalComponent } from './custom-bia-modal.component';
-import { parseDecimal } from './decimal-input';
 
 describe('CustomBiaModalComponent', () => {
   let fixture: ComponentFixture<CustomBiaModalComponent>;
@@ -139,23 +138,5 @@ describe('CustomBiaModalComponent', () => {
     expect(texts('ion-title')).toEqual(['Set measured values']);
     expect(texts('.path-name')).toEqual(['Hand Fuß rechts']);
     expect(texts('ion-button.confirm')).toEqual(['Confirm']);
-  });
-});
-
-describe('parseDecimal', () => {
-  it.each([
-    ['12,5', 12.5],
-    ['12.5', 12.5],
-    ['-3', -3],
-    [',5', 0.5],
-    ['7,', 7],
-    [' 42 ', 42],
-    ['1.234,5', undefined],
-    ['12,5,1', undefined],
-    ['', undefined],
-    ['1e3', undefined],
-    ['abc', undefined],
-  ])('reads "%s" as %s', (text, expected) => {
-    expect(parseDecimal(text)).toBe(expected);
   });
 });

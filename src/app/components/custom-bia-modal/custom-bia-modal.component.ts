@@ -5,7 +5,8 @@ import { ModalController } from '@ionic/angular';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { CustomValue } from '../../services/mockup.service';
 import { StorageService } from '../../services/storage.service';
-import { decimalValidator, parseDecimal, positiveValidator } from './decimal-input';
+import { parseDecimal } from '../../services/decimal-number';
+import { decimalValidator, positiveValidator } from '../../services/decimal-validators';
 
 type PairRow = FormGroup<{ rValue: FormControl<string | null>; xcValue: FormControl<string | null> }>;
 

@@ -1,3 +1,5 @@
+import { parseDecimal } from '../../services/decimal-number';
+
 /** One measuring path of the editor; `id` is also the command written to the device for it. */
 export interface MeasurementPath {
   id: number;
@@ -44,8 +46,8 @@ export const MAX_AMOUNT = 9;
 
 /** The amount a start uses: empty, not a number, 0 or negative gives 1; above 9 gives 9. */
 export function clampAmount(amount: MeasurementPath['amount']): number {
-  const value = typeof amount === 'string' ? (amount.trim() === '' ? NaN : Number(amount.replace(',', '.'))) : amount;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return MIN_AMOUNT;
+  const value = parseDecimal(amount);
+  if (value === undefined || value <= 0) return MIN_AMOUNT;
   return Math.min(value, MAX_AMOUNT);
 }
 

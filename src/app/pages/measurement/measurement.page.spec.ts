@@ -15,6 +15,7 @@ import { TarnexMeasurement, TarnexMeasurementData } from '../../entities/tarnex-
 import { TarnexMeasurementItemData } from '../../entities/tarnex-measurement-item';
 import { BleDevice, BluetoothLePlatform } from '../../platform/bluetooth-le';
 import { BLUETOOTH_TIMING, BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../../services/bluetooth.service';
+import { LinkFailure, NOT_SUPPORTED_TEXT } from '../../services/device/link-failure';
 import { MeasurementSinkService } from '../../services/measurement-sink.service';
 import { ProfileService } from '../../services/profile.service';
 import { ShareService } from '../../services/share.service';
@@ -74,7 +75,7 @@ class FakeAlerts {
 /** The device link as the screen sees it; tests drive the collector themselves. */
 class FakeLink {
   readonly status$ = new BehaviorSubject('');
-  readonly runFailed$ = new Subject<string>();
+  readonly runFailed$ = new Subject<LinkFailure>();
   measurementCommands: number[] | undefined;
   readonly Start = vi.fn(async (..._args: unknown[]): Promise<boolean | void> => undefined);
   readonly StopNotify = vi.fn(async () => undefined);
@@ -90,6 +91,8 @@ interface Options {
   deviceType?: string;
   /** run against the real device link and this simulated device instead of the fake link */
   simulated?: SimulatedBluetoothLe;
+  /** body data that replaces the complete default profile's */
+  body?: Partial<Profile>;
 }
 
 function item(id: number, failed = false, r = 300 + id, xc = 30 + id): TarnexMeasurementItemData {
@@ -154,6 +157,7 @@ describe('MeasurementPage', () => {
       Weight: 65,
       BellyCurve: 22,
       BellyTransversal: 28,
+      ...options.body,
     });
     sink = TestBed.inject(MeasurementSinkService);
     if (options.simulated) {
@@ -419,11 +423,12 @@ describe('MeasurementPage', () => {
     it('shows a failed run with its text and a way back, and stores nothing', async () => {
       await open();
       await countDown();
-      link.status$.next('No device connected.');
-      link.runFailed$.next('No device connected.');
+      link.status$.next('Der Befehl konnte nicht gesendet werden. (GATT operation failed)');
+      link.runFailed$.next({ key: 'Der Befehl konnte nicht gesendet werden.', detail: 'GATT operation failed' });
       fixture.detectChanges();
 
-      expect(el().querySelector('.failure-text')?.textContent?.trim()).toBe('No device connected.');
+      expect(el().querySelector('.failure-text')?.textContent?.trim()).toBe('Der Befehl konnte nicht gesendet werden.');
+      expect(el().querySelector('.failure-detail')?.textContent?.trim()).toBe('GATT operation failed');
       expect(el().querySelector('.status-line')).toBeNull();
       (el().querySelector('.failure-back') as HTMLElement).click();
       expect(nav.navigateRoot).toHaveBeenCalledWith('/');
@@ -435,11 +440,11 @@ describe('MeasurementPage', () => {
     it('treats a platform without Bluetooth LE as a failed run', async () => {
       await open();
       link.Start.mockImplementation(async () => {
-        link.status$.next('Your device does not support Bluetooth LE');
+        link.status$.next(NOT_SUPPORTED_TEXT);
         return false;
       });
       await countDown();
-      expect(page.runFailure).toBe('Your device does not support Bluetooth LE');
+      expect(page.runFailure).toEqual({ key: NOT_SUPPORTED_TEXT });
     });
 
     it('stores under the client of the visit', async () => {
@@ -661,9 +666,32 @@ describe('MeasurementPage', () => {
     });
   });
 
+  describe('with the real device link and a lost frame', () => {
+    it('names the path whose frame never came after the quiet time, repeats it and stores each path once', async () => {
+      const simulated = new SimulatedBluetoothLe();
+      simulated.device.dropFrame(5).extraFrameAfter(2);
+      await open({ type: T.FullBody, simulated });
+      await countDown();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(alerts.opened).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(2000 + 200);
+      fixture.detectChanges();
+
+      expect(alerts.last!.options.message).toContain('Arm rechts');
+      await tap('Fehlerhafte Messungen wiederholen');
+      await vi.advanceTimersByTimeAsync(3000 + 200);
+
+      expect(simulated.device.writes).toEqual(['F0 00', '04 00']);
+      const measurements = stored<TarnexMeasurementData[]>(M_KEY);
+      expect(measurements).toHaveLength(1);
+      expect([...measurements[0].Items.map((i) => i.Index)].sort((a, b) => a - b)).toEqual(FULL_BODY);
+      expect(measurements[0].Items.every((i) => i.Status === MeasurementStatus.Success)).toBe(true);
+    });
+  });
+
   describe('a measurement that cannot be evaluated', () => {
     it('offers only saving with errors or cancelling and says why', async () => {
-      await open({ type: T.Legacy, state: { useCustomValues: true, customValues: [{ measurement: 1, rValue: 20, xcValue: 1 }] } });
+      await open({ type: T.Legacy, state: { useCustomValues: true, customValues: [{ measurement: 7, rValue: 0, xcValue: 1 }] } });
 
       const dialog = alerts.last!;
       expect(dialog.options.backdropDismiss).toBe(false);
@@ -688,6 +716,64 @@ describe('MeasurementPage', () => {
       await tap('Abbrechen');
       expect(store.written).toEqual([]);
       expect(nav.navigateRoot).toHaveBeenCalledWith('home');
+    });
+  });
+
+  describe('body data that cannot be evaluated', () => {
+    it.each([
+      [{ Height: 0 }, 'Körperhöhe'],
+      [{ Weight: undefined }, 'Gewicht'],
+      [{ Age: 0, Height: Number.NaN }, 'Alter, Körperhöhe'],
+      [{ Age: undefined, Height: undefined, Weight: -1 }, 'Alter, Körperhöhe, Gewicht'],
+    ])('%o: one alert names the fields, no device command, nothing stored, back to the start screen', async (body, names) => {
+      await open({ type: T.FullBody, body });
+      expect(alerts.opened).toHaveLength(1);
+      expect(alerts.last!.options.message).toBe(`Die Körperdaten sind unvollständig: ${names}`);
+      expect(alerts.last!.options.backdropDismiss).toBe(false);
+      await countDown();
+      expect(link.Start).not.toHaveBeenCalled();
+      await tap('Zur Startseite');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+      expect(store.written).toEqual([]);
+    });
+
+    it('checks before typed pairs are evaluated', async () => {
+      const state = { useCustomValues: true, customValues: [{ measurement: 7, rValue: 500, xcValue: 50 }] };
+      await open({ type: T.Legacy, state, body: { Weight: 0 } });
+      expect(alerts.opened).toHaveLength(1);
+      expect(alerts.last!.options.message).toBe('Die Körperdaten sind unvollständig: Gewicht');
+      expect(sink.TarnexMeasurement).toBeUndefined();
+      expect(store.written).toEqual([]);
+    });
+
+    it('names the fields in the screen\'s language', async () => {
+      await open({ type: T.FullBody, body: { Height: 0 } });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { 'Die Körperdaten sind unvollständig:': 'The body data is incomplete:', Körperhöhe: 'height' });
+      translate.use('en');
+      fixture.destroy();
+      fixture = TestBed.createComponent(MeasurementPage);
+      fixture.detectChanges();
+      await flush();
+      expect(alerts.last!.options.message).toBe('The body data is incomplete: height');
+    });
+
+    it('accepts values out of the usual range as typed', async () => {
+      await open({ type: T.FullBody, body: { Age: 10, Height: 300 } });
+      expect(alerts.opened).toHaveLength(0);
+      await countDown();
+      expect(link.Start).toHaveBeenCalled();
+    });
+
+    it('does not store a run as evaluated when the body data went missing meanwhile', async () => {
+      await open({ type: T.Legacy });
+      await countDown();
+      profiles.ActiveProfile.Height = 0;
+      await deviceRun(T.Legacy, [item(0x07)]);
+      expect(alerts.last!.options.header).toBe('Messung nicht auswertbar');
+      expect(alerts.last!.options.message?.split('\n').at(-1)).toBe('Körperhöhe');
+      await tap('Abbrechen');
+      expect(store.written).toEqual([]);
     });
   });
 
@@ -754,7 +840,6 @@ describe('MeasurementPage', () => {
       await countDown();
       const items = FULL_BODY.map((id) => item(id));
       items[2].RValue = 123.456789;
-      items[14] = { Status: MeasurementStatus.Success, Index: 0x20, RValue: 1, XcValue: 2 };
       await deviceRun(T.FullBody, items);
       fixture.detectChanges();
 
@@ -764,7 +849,6 @@ describe('MeasurementPage', () => {
       expect(cards).toHaveLength(15);
       expect(cards[2].querySelector('.r')?.textContent?.trim()).toBe('R: 123.456789');
       expect(cards[0].querySelector('ion-card-title')?.textContent?.trim()).toBe('Hand Hand');
-      expect(cards[14].querySelector('ion-card-title')?.textContent?.trim()).toBe('32');
 
       (el().querySelector('.science-csv') as HTMLElement).click();
       const [measurement, record, , , , saveFile] = share.shareAsCsv.mock.calls[0];

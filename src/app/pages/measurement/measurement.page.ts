@@ -14,6 +14,7 @@ import { Patient } from '../../entities/patient';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { TarnexMeasurementItemData } from '../../entities/tarnex-measurement-item';
 import { BluetoothService } from '../../services/bluetooth.service';
+import { LinkFailure, NOT_SUPPORTED_TEXT } from '../../services/device/link-failure';
 import { CollectedMeasurement, MeasurementSinkService } from '../../services/measurement-sink.service';
 import { CustomValue, MockupService } from '../../services/mockup.service';
 import { ProfileService } from '../../services/profile.service';
@@ -33,7 +34,14 @@ import {
   repetitionCodes,
   richTextToLines,
 } from './error-dialog';
-import { NOT_EVALUABLE_HEADER, notEvaluableMessage, pathProblemsOf } from './evaluability';
+import {
+  NOT_EVALUABLE_HEADER,
+  TO_START_SCREEN,
+  bodyDataMessage,
+  missingBodyFields,
+  notEvaluableMessage,
+  pathProblemsOf,
+} from './evaluability';
 import {
   bodyPropertiesFrom,
   StoredButNotSelectedError,
@@ -86,8 +94,8 @@ export class MeasurementPage implements OnInit, OnDestroy {
   measurementType: MeasurementType | undefined;
   currentGender: Genders | undefined = Genders.Female;
   ActiveMeasurement: TarnexMeasurement | CustomMeasurement | undefined;
-  /** The text of a run that the device link ended as failed; shown with a way back. */
-  runFailure: string | undefined;
+  /** Why the device link ended the run as failed; shown with a way back. */
+  runFailure: LinkFailure | undefined;
 
   private _phase: RunPhase = 'waiting';
   private _timer: ReturnType<typeof setInterval> | undefined;
@@ -328,6 +336,12 @@ export class MeasurementPage implements OnInit, OnDestroy {
       console.error('Reading the selected client failed', error);
       return false;
     }
+    // Without age, height and weight no result can be computed: say so before anything is measured.
+    const missing = missingBodyFields(this._profile.ActiveProfile);
+    if (missing.length > 0) {
+      await this._bodyDataIncomplete(missing);
+      return false;
+    }
     const typed = this._typedValues;
     if (typed !== undefined) {
       if (!fitsMeasurementType(typed, this.measurementType)) {
@@ -377,7 +391,7 @@ export class MeasurementPage implements OnInit, OnDestroy {
   /** Evaluates and stores; a measurement that cannot be evaluated may only be saved with errors. */
   private async _saveTarnex(measurement: TarnexMeasurement, alternative: boolean): Promise<boolean> {
     const patient = this._patient as Patient;
-    const problems = pathProblemsOf(measurement);
+    const problems = pathProblemsOf(measurement, this._profile.ActiveProfile);
     if (problems.length > 0) {
       const role = await this._showNotEvaluableDialog(notEvaluableMessage(problems, (k) => this._translate.instant(k)));
       if (role === 'continue-with-error') await this.saveMeasurementWithErrors(measurement);
@@ -462,25 +476,39 @@ export class MeasurementPage implements OnInit, OnDestroy {
     return (await dialog.onDidDismiss()).role;
   }
 
+  /** One alert naming the missing body values, with the way back to the start screen. */
+  private async _bodyDataIncomplete(labels: string[]): Promise<void> {
+    const translate = (key: string) => this._translate.instant(key);
+    const alert = await this._alerts.create({
+      message: bodyDataMessage(labels, translate),
+      backdropDismiss: false,
+      cssClass: 'measurement-dialog body-data-incomplete',
+      buttons: [{ text: translate(TO_START_SCREEN), role: 'cancel', cssClass: 'to-start-screen' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!this._destroyed) void this._nav.navigateRoot('/');
+  }
+
   private async _saveFailed(error: unknown): Promise<void> {
     console.error('Saving the measurement failed', error);
     this.setCurrentStatus(MeasurementStatus.Error);
     await this._alert(SAVE_FAILED_TEXT);
   }
 
-  private _onRunFailed(text: string): void {
+  private _onRunFailed(failure: LinkFailure): void {
     if (this._phase !== 'running') return;
     this._zone.run(() => {
       this._phase = 'failed';
       this._stopCountdown();
-      this.runFailure = text;
+      this.runFailure = failure;
       this.setCurrentStatus(MeasurementStatus.Error);
     });
   }
 
-  /** The link answers false when the platform has no Bluetooth LE: the run fails with its status text. */
+  /** The link answers false when the platform has no Bluetooth LE: the run fails with that text. */
   private _failIfUnsupported(answer: boolean | void): void {
-    if (answer === false) this._onRunFailed(this._bluetooth.status$.value);
+    if (answer === false) this._onRunFailed({ key: NOT_SUPPORTED_TEXT });
   }
 
   /** Counts down from `seconds`, one tick per second, then runs `then`. One countdown at a time. */

@@ -1,5 +1,5 @@
 import { MeasurementType } from '../../entities/measurement-type';
-import { completionCountOf } from '../../services/measurement-sink.service';
+import { expectedPathsOf } from '../../services/expected-paths';
 import { CustomValue } from '../../services/mockup.service';
 
 /** Navigation state that hands typed or reference pairs to the measurement screen. */
@@ -27,10 +27,12 @@ function isPair(value: unknown): value is CustomValue {
 }
 
 /**
- * Whether the list completes a measurement of the type exactly once: as many pairs as the type's
- * completion count, each with a path id and numeric values.
+ * Whether the list completes a measurement of the type exactly once: one pair for each path the type
+ * expects, each with numeric values.
  */
 export function fitsMeasurementType(values: readonly unknown[], type: MeasurementType | undefined): values is CustomValue[] {
-  const count = type === undefined ? undefined : completionCountOf(type);
-  return count !== undefined && values.length === count && values.every(isPair);
+  const expected = expectedPathsOf(type);
+  if (expected === undefined || values.length !== expected.length || !values.every(isPair)) return false;
+  const ids = values.map((v) => (v as CustomValue).measurement);
+  return expected.every((id) => ids.includes(id));
 }

@@ -394,6 +394,53 @@ describe('OnboardingPage', () => {
       expect(page.ConvertToCm(mm)).toBe(text);
     });
 
+    it.each([
+      ['Weight', '82,5', 82.5],
+      ['Weight', '82.5', 82.5],
+      ['Age', ' 45,5 ', 45.5],
+      ['Height', '1.234,5', undefined],
+      ['Height', '8 2', undefined],
+      ['ArmsRange', 'abc', undefined],
+      ['BellyExtent', '82,5,1', undefined],
+    ] as const)('%s typed as "%s" stores %s', (field, text, expected) => {
+      page.typeField(field, text);
+      expect(page.Profile[field]).toBe(expected);
+      expect(page.fieldText(field)).toBe(text);
+    });
+
+    it('keeps the typed text while it stands for the value, and shows the slider\'s value after a move', () => {
+      page.typeField('Weight', '82,');
+      expect(page.Profile.Weight).toBe(82);
+      expect(page.fieldText('Weight')).toBe('82,');
+      page.typeField('Weight', '82,5');
+      expect(page.fieldText('Weight')).toBe('82,5');
+      page.setField('Weight', 90);
+      expect(page.fieldText('Weight')).toBe('90');
+      expect(page.fieldText('Age')).toBe('0');
+      expect(page.fieldText('Height')).toBe('');
+    });
+
+    it('millimetre fields read a comma too and store centimetres', () => {
+      page.typeField('BellyCurve', '254,0');
+      expect(page.Profile.BellyCurve).toBe(25.4);
+      page.typeField('BellyTransversal', 'x');
+      expect(page.Profile.BellyTransversal).toBe(0);
+    });
+
+    it('text that is no number leaves "Weiter" disabled', () => {
+      const slide = page.valueSlides.find((s) => s.field === 'Weight')!;
+      page.typeField('Weight', '1.234,5');
+      expect(page.hasValue(slide)).toBe(false);
+      page.typeField('Weight', '64,5');
+      expect(page.hasValue(slide)).toBe(true);
+    });
+
+    it('focusing a field selects what it shows', async () => {
+      const input = { select: vi.fn() };
+      await page.selectOnFocus({ target: { getInputElement: async () => input } } as unknown as Event);
+      expect(input.select).toHaveBeenCalled();
+    });
+
     it('stores typed values outside the bounds as typed', () => {
       page.Age = 10;
       page.BellyExtent = 500;

@@ -13,10 +13,10 @@ import { KeyboardService } from '../../platform/keyboard.service';
 import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
 import { askCustomValues } from '../../services/custom-values-dialog';
+import { parseDecimal } from '../../services/decimal-number';
 import { readSelectedPatient, showNoPatientAlert } from '../../services/selected-patient';
 import { CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
 import { StorageService } from '../../services/storage.service';
-import { toNumber } from '../patient-dataview/profile-values';
 import { OnboardingParams } from './onboarding-params';
 import { StepsBackThroughSlides } from './slide-back.guard';
 import { SlideField, VALUE_SLIDES, ValueSlide, lastSlideFor } from './value-slides';
@@ -62,6 +62,8 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   navParam?: string;
 
   private _finishing = false;
+  /** the text last typed into each number field, with the value it gave */
+  private _typed: Partial<Record<SlideField, { text: string; value: number | undefined }>> = {};
 
   /** Above the navigation's own back (0), below the side menu (99) and open dialogs (100). */
   private static readonly BACK_BUTTON_PRIORITY = 10;
@@ -138,58 +140,82 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   get Age(): number {
     return this.Profile.Age ?? 0;
   }
-  set Age(value: number | null | undefined) {
-    this.Profile.Age = toNumber(value);
+  set Age(value: number | string | null | undefined) {
+    this.Profile.Age = parseDecimal(value);
   }
   get Height(): number | undefined {
     return this.Profile.Height;
   }
-  set Height(value: number | null | undefined) {
-    this.Profile.Height = toNumber(value);
+  set Height(value: number | string | null | undefined) {
+    this.Profile.Height = parseDecimal(value);
   }
   get Weight(): number | undefined {
     return this.Profile.Weight;
   }
-  set Weight(value: number | null | undefined) {
-    this.Profile.Weight = toNumber(value);
+  set Weight(value: number | string | null | undefined) {
+    this.Profile.Weight = parseDecimal(value);
   }
   get BellyButton(): number | undefined {
     return this.Profile.BellyButton;
   }
-  set BellyButton(value: number | null | undefined) {
-    this.Profile.BellyButton = toNumber(value);
+  set BellyButton(value: number | string | null | undefined) {
+    this.Profile.BellyButton = parseDecimal(value);
   }
   get ArmsRange(): number | undefined {
     return this.Profile.ArmsRange;
   }
-  set ArmsRange(value: number | null | undefined) {
-    this.Profile.ArmsRange = toNumber(value);
+  set ArmsRange(value: number | string | null | undefined) {
+    this.Profile.ArmsRange = parseDecimal(value);
   }
   get BellyExtent(): number {
     return this.Profile.BellyExtent ?? 0;
   }
-  set BellyExtent(value: number | null | undefined) {
-    this.Profile.BellyExtent = toNumber(value);
+  set BellyExtent(value: number | string | null | undefined) {
+    this.Profile.BellyExtent = parseDecimal(value);
   }
   get BellyCurve(): number {
     return toMillimetres(this.Profile.BellyCurve);
   }
-  set BellyCurve(value: number | null | undefined) {
-    this.Profile.BellyCurve = (toNumber(value) ?? 0) / 10;
+  set BellyCurve(value: number | string | null | undefined) {
+    this.Profile.BellyCurve = (parseDecimal(value) ?? 0) / 10;
   }
   get BellyTransversal(): number {
     return toMillimetres(this.Profile.BellyTransversal);
   }
-  set BellyTransversal(value: number | null | undefined) {
-    this.Profile.BellyTransversal = (toNumber(value) ?? 0) / 10;
+  set BellyTransversal(value: number | string | null | undefined) {
+    this.Profile.BellyTransversal = (parseDecimal(value) ?? 0) / 10;
   }
 
   fieldValue(field: SlideField): number | undefined {
     return this[field];
   }
 
-  setField(field: SlideField, value: number | null | undefined): void {
+  setField(field: SlideField, value: number | string | null | undefined): void {
     this[field] = value as number;
+  }
+
+  /**
+   * What a number field shows: the text as typed while it still stands for the field's value ("82," or
+   * "82,5" stay as they are), else the value itself (after the slider moved it, or before anything was typed).
+   */
+  fieldText(field: SlideField): string {
+    const typed = this._typed[field];
+    const value = this.fieldValue(field);
+    if (typed !== undefined && sameValue(typed.value, value)) return typed.text;
+    return value === undefined || value === null || Number.isNaN(value) ? '' : String(value);
+  }
+
+  /** A number field's text: read with the one number parser; text that is no number leaves the field empty. */
+  typeField(field: SlideField, text: string | null | undefined): void {
+    this[field] = parseDecimal(text);
+    this._typed[field] = { text: text ?? '', value: this.fieldValue(field) };
+  }
+
+  /** Focusing a number field selects what it shows, so typing replaces the 0 of an empty field. */
+  async selectOnFocus(event: Event): Promise<void> {
+    const host = event.target as { getInputElement?: () => Promise<HTMLInputElement> } | null;
+    const input = await host?.getInputElement?.();
+    input?.select();
   }
 
   /** The profile value behind a slide (centimetres on the millimetre slides). */
@@ -247,7 +273,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
     this._nav.navigateForward('/').catch((error) => console.error('Navigation failed', error));
   }
 
-  async NextSlideIfValue(value: number | null | undefined): Promise<void> {
+  async NextSlideIfValue(value: number | string | null | undefined): Promise<void> {
     if (value === undefined || value === null || value === 0 || Number.isNaN(value)) return;
     await this.hideKeyboard();
     this.NextSlide();
@@ -268,7 +294,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   }
 
   ConvertToCm(millimetres: number | null | undefined): string {
-    return ((toNumber(millimetres) ?? 0) / 10).toFixed(2);
+    return ((parseDecimal(millimetres) ?? 0) / 10).toFixed(2);
   }
 
   getStatisticRXc(gender: Genders | null | undefined, age: number | null | undefined): CustomValuesState {
@@ -358,4 +384,8 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 function toMillimetres(centimetres: number | undefined): number {
   if (centimetres === undefined || centimetres === null) return 0;
   return Math.round(centimetres * 10 * 1e6) / 1e6;
+}
+
+function sameValue(a: number | undefined, b: number | undefined): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }

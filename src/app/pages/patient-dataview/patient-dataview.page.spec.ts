@@ -106,6 +106,28 @@ describe('PatientDataviewPage', () => {
     expect(profiles.ActiveProfile).toEqual(stored);
   });
 
+  it.each([
+    ['64,5', 64.5],
+    ['64.5', 64.5],
+    [' 64,5 ', 64.5],
+  ])('reads the weight "%s" as %s', async (text, expected) => {
+    await open({ 'device-type': 'NONE', [profileKey]: woman30 });
+    page.profileForm.controls.Weight.setValue(text);
+    await page.startMeasurement();
+    expect((storage.data.get(profileKey) as { Weight: number }).Weight).toBe(expected);
+  });
+
+  it.each(['1.234,5', '8 2', 'abc', '64,5,1'])('counts a required field holding "%s" as empty', async (text) => {
+    await open({ 'device-type': 'NONE', [profileKey]: woman30 });
+    page.profileForm.controls.Height.setValue(text);
+    expect(page.profileForm.invalid).toBe(true);
+    page.profileForm.controls.BellyExtent.setValue(text);
+    page.profileForm.controls.Height.setValue('165');
+    expect(page.profileForm.valid).toBe(true);
+    await page.startMeasurement();
+    expect(storage.data.get(profileKey)).toEqual({ ...woman30, MeasurementType: T.Legacy });
+  });
+
   describe('form', () => {
     it('starts empty for stored zeros and keeps the start disabled without an age', async () => {
       await open({ 'device-type': 'BIA', [profileKey]: { ...woman30, Age: 0, BellyTransversal: 0, BellyCurve: 22 } });

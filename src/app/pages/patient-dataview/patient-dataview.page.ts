@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,7 +15,9 @@ import { readSelectedPatient, showNoPatientAlert } from '../../services/selected
 import { CustomValuesState, getStatisticRXc } from '../../services/statistic-rxc';
 import { StorageService } from '../../services/storage.service';
 import { IMAGES_FEMALE, IMAGES_MALE, ImageTable } from './help-images';
-import { initialValue, toNumber } from './profile-values';
+import { parseDecimal } from '../../services/decimal-number';
+import { requiredDecimalValidator } from '../../services/decimal-validators';
+import { initialValue } from './profile-values';
 import { MeasurementTypeOption, initialMeasurementType, measurementTypeOptions, nextStep, typeToRun } from './start-rules';
 
 /** The body-data controls, in screen order after `Gender`. */
@@ -31,7 +33,8 @@ export const MEASURE_CONTROLS = [
 ] as const;
 type MeasureControl = (typeof MEASURE_CONTROLS)[number];
 
-type ProfileControls = { [K in MeasureControl | 'Gender' | 'MeasurementType']: FormControl<number | null> };
+/** Measures hold the typed text (or a stored number) until the start reads them with the one number parser. */
+type ProfileControls = { [K in MeasureControl | 'Gender' | 'MeasurementType']: FormControl<number | string | null> };
 
 /** One row of the form: label key, unit (translated when `unitKey`), help picture. */
 interface MeasureRow {
@@ -110,8 +113,9 @@ export class PatientDataviewPage implements OnInit {
 
   initForm(): void {
     const stored = this.currentProfile ?? {};
+    // A required field that holds text which is no number counts as empty.
     const control = (value: number | null, required = false) =>
-      new FormControl<number | null>(value, required ? Validators.required : []);
+      new FormControl<number | string | null>(value, required ? requiredDecimalValidator : []);
     this.profileForm = new FormGroup<ProfileControls>({
       Gender: control(initialValue(stored.Gender), true),
       Age: control(initialValue(stored.Age), true),
@@ -193,7 +197,7 @@ export class PatientDataviewPage implements OnInit {
     const values = this.profileForm.getRawValue();
     const profile: Record<string, number> = {};
     for (const key of ['Gender', ...MEASURE_CONTROLS, 'MeasurementType'] as const) {
-      const value = toNumber(values[key]);
+      const value = parseDecimal(values[key]);
       if (value !== undefined) profile[key] = value;
     }
     return profile as Profile;

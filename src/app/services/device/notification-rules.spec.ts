@@ -37,8 +37,11 @@ describe('itemFromNotification', () => {
       ['FF remapped to HFR in Legacy', 0x0a, 400, 6, Legacy, true],
       ['FF remapped to HFR in TarnexStomach', 0x0a, 400, 6, TarnexStomach, true],
       ['FF in FullBody (no remap, no test)', 0x0a, 400, 6, FullBody, false],
-      ['HFR with R 0 and Xc 5 (90 degrees)', 0x07, 0, 5, FullBody, false],
-      ['HFR with R 0 and Xc 0 (no angle)', 0x07, 0, 0, FullBody, false],
+      // a success without resistance is no result, whatever the path and the type
+      ['HFR with R 0 and Xc 5 (90 degrees)', 0x07, 0, 5, FullBody, true],
+      ['HFR with R 0 and Xc 0 (no angle)', 0x07, 0, 0, FullBody, true],
+      ['BQ with R 0', 0x01, 0, 5, FullBody, true],
+      ['AL with R 0 in a custom run', 0x05, 0, 5, Custom, true],
     ];
 
     it.each(cases)('%s: failed = %s', (_, id, r, xc, type, fails) => {

@@ -20,8 +20,9 @@ export type NotificationVerdict =
 /**
  * Turns one notification of a run of `type` into an item, or says why it is no result.
  * A frame shorter than six bytes (such as a one-byte status read that Web Bluetooth also hands to the
- * notification listener) or one that names no path is dropped. A status byte other than Success/Error
- * and a low phase angle on HH, HFL or HFR (not in custom runs) make the item failed; failed items carry R = Xc = 0.
+ * notification listener) or one that names no path is dropped. A status byte other than Success/Error,
+ * a resistance of 0 and a low phase angle on HH, HFL or HFR (not in custom runs) make the item failed;
+ * failed items carry R = Xc = 0.
  */
 export function itemFromNotification(bytes: Uint8Array, type: MeasurementType): NotificationVerdict {
   if (bytes.length < FRAME_LENGTH) {
@@ -32,6 +33,10 @@ export function itemFromNotification(bytes: Uint8Array, type: MeasurementType): 
     return { rejected: `unknown path id 0x${item.Index.toString(16)}: ${hex(bytes)}` };
   }
   if (item.Status !== MeasurementStatus.Success && item.Status !== MeasurementStatus.Error) {
+    item.Status = MeasurementStatus.Error;
+  }
+  // A success without resistance has no phase angle and gives no result: the path has to be measured again.
+  if (item.RValue === 0) {
     item.Status = MeasurementStatus.Error;
   }
   if (REMAPPED_TYPES.has(type) && item.Index === FF) {
