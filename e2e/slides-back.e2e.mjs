@@ -45,7 +45,8 @@ describe('back on the slides', () => {
     await toSlide3();
     await page.goBack();
     await expectText(counter(), '2 / 10', { trim: true });
-    assert.match(page.url(), /\/onboarding$/);
+    // The turned-down back puts the address back a moment later.
+    await page.waitForURL(/\/onboarding$/);
     assert.equal(await slides().locator('.slide-2 ion-input input').inputValue(), '30', 'the entered age stays');
     await page.goBack();
     await expectText(counter(), '1 / 10', { trim: true });
