@@ -50,6 +50,7 @@ describe('back on the slides', () => {
     assert.equal(await slides().locator('.slide-2 ion-input input').inputValue(), '30', 'the entered age stays');
     await page.goBack();
     await expectText(counter(), '1 / 10', { trim: true });
+    await page.waitForURL(/\/onboarding$/);
     await page.goBack();
     await page.waitForURL(/\/home$/);
     await page.locator('app-home:not(.ion-page-hidden)').waitFor();
