@@ -318,6 +318,22 @@ describe('BluetoothService runs against the simulated device', () => {
     });
 
     it.each([
+      ['FullBodyPlus', T.FullBodyPlus, ['F0 00', '0F 00', '10 00', '11 00']],
+      ['TarnexStomach', T.TarnexStomach, ['21 00', '4A 00']],
+    ])('%s on a slow link: a quiet spell while a follow-up command is due files nothing as failed', async (_, type, writes) => {
+      const device = new SimulatedDevice();
+      // each status read outlasts the quiet time
+      device.readDelayMs = 150;
+      const t = setup(device);
+      await t.connect();
+      await t.run(type);
+      expect(t.failed).toEqual([]);
+      expect(t.device.writes).toEqual(writes);
+      expect(t.sink.TarnexMeasurement!.Errors).toEqual([]);
+      expect(t.finished).toEqual([t.sink.TarnexMeasurement]);
+    });
+
+    it.each([
       [0, 'Idle'],
       [2, 'Success'],
       [3, 'Error'],

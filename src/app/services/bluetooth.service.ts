@@ -100,6 +100,8 @@ class Run {
   quiet: ReturnType<typeof setTimeout> | undefined;
   /** a follow-up command is due: the link itself waits for the device then */
   writing = false;
+  /** frames received, results or not */
+  frames = 0;
   /** a repetition: the path ids it measures, as filed, and those that have come */
   retryPaths: number[] = [];
   retryFiled: number[] = [];
@@ -455,6 +457,7 @@ export class BluetoothService {
       console.info('Bluetooth frame after the end of its run dropped:', hex(bytes));
       return;
     }
+    run.frames++;
     this._armQuiet(run);
     const verdict = itemFromNotification(bytes, this.MeasurementType);
     if ('rejected' in verdict) {
@@ -482,11 +485,14 @@ export class BluetoothService {
     if (run.over) return;
     this.Status = this._translate.instant(item.ReadableName ?? '');
 
+    // From here until the follow-up command is out, the device's idle status means nothing for the missing paths.
+    if (dispatch.next !== undefined) run.writing = true;
     let status: number | undefined;
     try {
       status = (await this.readDeviceStatus())[0];
       this.DeviceStatus = status;
     } catch (error) {
+      run.writing = false;
       if (dispatch.next === undefined) {
         console.warn('Bluetooth status read after an item failed', error);
       } else {
@@ -494,8 +500,10 @@ export class BluetoothService {
       }
       return;
     }
-    if (run.over || dispatch.next === undefined) return;
-    run.writing = true;
+    if (run.over || dispatch.next === undefined) {
+      run.writing = false;
+      return;
+    }
     try {
       if (isBusy(status) && !(await this._waitUntilReady(run))) return;
       this._armWatchdog(run);
@@ -540,6 +548,7 @@ export class BluetoothService {
       this._armQuiet(run);
       return;
     }
+    const framesBefore = run.frames;
     let status: number | undefined;
     try {
       status = (await this.readDeviceStatus())[0];
@@ -550,6 +559,8 @@ export class BluetoothService {
     }
     if (run.over) return;
     this.DeviceStatus = status;
+    // a frame during the read re-armed the quiet time: the device was not done when it answered
+    if (run.frames !== framesBefore) return;
     if (isBusy(status) || run.writing) {
       this._armQuiet(run);
       return;
