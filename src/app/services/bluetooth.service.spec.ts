@@ -259,6 +259,14 @@ describe('BluetoothService runs against the simulated device', () => {
       { name: 'a frame under another path id (AR as BQL1)', script: (d) => d.unknownPathId(5, 0x0f), failed: [4] },
       { name: 'a frame under a path already filed (AR as TL)', script: (d) => d.unknownPathId(5, 0x03), failed: [4] },
       { name: 'a dropped frame', script: (d) => d.dropFrame(5), failed: [4] },
+      {
+        name: 'a dropped frame while status reads echo',
+        script: (d) => {
+          d.echoStatusReads = true;
+          d.dropFrame(5);
+        },
+        failed: [4],
+      },
       { name: 'the last frame dropped', script: (d) => d.dropFrame(15), failed: [14] },
       { name: 'a success with R = 0', script: (d) => d.zeroResistance(7), failed: [6] },
     ];

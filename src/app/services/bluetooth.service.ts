@@ -37,7 +37,7 @@ import {
   linkFailureText,
   messageOf,
 } from './device/link-failure';
-import { itemFromNotification } from './device/notification-rules';
+import { FRAME_LENGTH, itemFromNotification } from './device/notification-rules';
 import { Filing, filingOf, missingPaths } from './expected-paths';
 import { MeasurementSinkService } from './measurement-sink.service';
 
@@ -100,7 +100,7 @@ class Run {
   quiet: ReturnType<typeof setTimeout> | undefined;
   /** a follow-up command is due: the link itself waits for the device then */
   writing = false;
-  /** frames received, results or not */
+  /** frames of a result's length received, readable or not */
   frames = 0;
   /** a repetition: the path ids it measures, as filed, and those that have come */
   retryPaths: number[] = [];
@@ -457,7 +457,8 @@ export class BluetoothService {
       console.info('Bluetooth frame after the end of its run dropped:', hex(bytes));
       return;
     }
-    run.frames++;
+    // a status read's one-byte echo is no sign that results are still coming
+    if (bytes.length >= FRAME_LENGTH) run.frames++;
     this._armQuiet(run);
     const verdict = itemFromNotification(bytes, this.MeasurementType);
     if ('rejected' in verdict) {
