@@ -326,6 +326,23 @@ describe('BluetoothService runs against the simulated device', () => {
     });
 
     it.each([
+      ['FullBodyPlus: AR under BQL1 during the sweep', T.FullBodyPlus, new SimulatedDevice().unknownPathId(5, 0x0f), [0x04, 0x0f, 0x10, 0x11]],
+      ['FullBodyPlus: BQL3 in answer to the BQL2 command', T.FullBodyPlus, new SimulatedDevice().unknownPathId(17, 0x11), [0x10, 0x11]],
+      ['TarnexStomach: BQ under FF', T.TarnexStomach, new SimulatedDevice().unknownPathId(1, 0x0a), [0x01, 0x07]],
+    ])('%s: a single path\'s id out of its turn is dropped, not filed with another path\'s values', async (_, type, device, failed) => {
+      const t = setup(device);
+      await t.connect();
+      await t.run(type);
+      const m = t.sink.TarnexMeasurement!;
+      expect(t.finished).toEqual([m]);
+      expect(m.Errors.map((i) => i.Index)).toEqual(failed);
+      expect(new Set(ids(m)).size).toBe(ids(m).length);
+      for (const item of m.Items.filter((i) => i.Status === MeasurementStatus.Success)) {
+        expect(item.RValue).toBe(DEFAULT_PATH_VALUES[item.Index].r);
+      }
+    });
+
+    it.each([
       ['FullBodyPlus', T.FullBodyPlus, ['F0 00', '0F 00', '10 00', '11 00']],
       ['TarnexStomach', T.TarnexStomach, ['21 00', '4A 00']],
     ])('%s on a slow link: a quiet spell while a follow-up command is due files nothing as failed', async (_, type, writes) => {

@@ -15,6 +15,8 @@ import {
   STATUS_CHARACTERISTIC,
   TARNEX_STOMACH_COMMANDS,
   encodeCommand,
+  leftSocket,
+  rightSocket,
   firstCommandOf,
   hex,
   isBusy,
@@ -102,6 +104,8 @@ class Run {
   writing = false;
   /** frames of a result's length received, readable or not */
   frames = 0;
+  /** the single path the last command asked for, in the types measured command by command */
+  duePath: number | undefined;
   /** a repetition: the path ids it measures, as filed, and those that have come */
   retryPaths: number[] = [];
   retryFiled: number[] = [];
@@ -352,6 +356,7 @@ export class BluetoothService {
     if (!(await this.StartNotify()) || run.over) return;
     this.Status = 'status_measurement_starting';
     this._armWatchdog(run);
+    run.duePath = this._singlePathOf(command);
     try {
       await this.writeCommandToDevice2(command);
     } catch (error) {
@@ -508,6 +513,7 @@ export class BluetoothService {
     try {
       if (isBusy(status) && !(await this._waitUntilReady(run))) return;
       this._armWatchdog(run);
+      run.duePath = this._singlePathOf(dispatch.next);
       await this.writeCommandToDevice2(dispatch.next);
     } catch (error) {
       this._failRun(run, { key: WRITE_FAILED_TEXT, detail: messageOf(error) });
@@ -524,7 +530,25 @@ export class BluetoothService {
   private _filingOf(run: Run, item: TarnexMeasurementItem): Filing {
     if (this.isRetry) return filingOf(item.Index, run.retryPaths, run.retryFiled);
     if (this.MeasurementType === MeasurementType.Custom) return 'new';
+    if (this._outOfTurn(run, item.Index)) return 'foreign';
     return this._sink.FilingOf(item, this.MeasurementType);
+  }
+
+  /**
+   * In FullBodyPlus and TarnexStomach a path that one command of its own measures counts only in answer to
+   * that command: a frame under its id at any other time carries another path's values.
+   */
+  private _outOfTurn(run: Run, pathId: number): boolean {
+    const singles = SINGLE_COMMAND_PATHS[this.MeasurementType];
+    return singles !== undefined && singles.includes(pathId) && run.duePath !== pathId;
+  }
+
+  /** The path a command of the current type measures on its own, as filed; none for a sweep. */
+  private _singlePathOf(command: number): number | undefined {
+    const singles = SINGLE_COMMAND_PATHS[this.MeasurementType];
+    if (singles === undefined || command > 0xff) return undefined;
+    const pathId = filedPathOf(this.MeasurementType, command & ~(leftSocket | rightSocket));
+    return singles.includes(pathId) ? pathId : undefined;
   }
 
   private _missingPaths(run: Run): number[] {
@@ -669,6 +693,12 @@ export class BluetoothService {
     return device.id;
   }
 }
+
+/** Paths that the types measured command by command measure one command each, as filed. */
+const SINGLE_COMMAND_PATHS: Partial<Record<MeasurementType, readonly number[]>> = {
+  [MeasurementType.FullBodyPlus]: FULL_BODY_PLUS_FOLLOW_UPS,
+  [MeasurementType.TarnexStomach]: [0x01, 0x07],
+};
 
 /** A repetition's path as filed: the hand-foot path of the pad types is measured as 0x0A and filed as HFR. */
 function filedPathOf(type: MeasurementType, pathId: number): number {
