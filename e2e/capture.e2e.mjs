@@ -226,10 +226,16 @@ describe('body data that cannot be evaluated, with the device', () => {
   it('a profile with height 0 gets one alert naming it, no device traffic, nothing stored, and the way back', async () => {
     await seedStore(
       app,
-      { patients: [anna], selectedPatient: anna, 'device-type': 'Kelno', [profileKey]: woman30 },
+      { patients: [anna], selectedPatient: anna, 'device-type': 'Kelno', 'sm-active': true, [profileKey]: woman30 },
       { path: 'patients', clear: true },
     );
-    await page.goto(app.url + 'patient-dataview');
+    // Connected first, so a status read or a command would reach the device.
+    await page.goto(app.url + 'home');
+    await page.locator('app-home .home:not(.loading)').waitFor();
+    await page.locator('app-home ion-button.repeat').click();
+    await page.locator('app-ble-connect-modal ion-item.device').first().click();
+    await page.waitForFunction(() => window.__kelnoFakeDevice.connected);
+    await page.locator('app-ble-connect-modal').waitFor({ state: 'detached' });
     await page.locator('app-patient-dataview .profile-form').waitFor();
     const height = page.locator('app-patient-dataview .row-Height ion-input input');
     await height.fill('0');
@@ -241,6 +247,8 @@ describe('body data that cannot be evaluated, with the device', () => {
     const alert = page.locator('ion-alert.body-data-incomplete');
     await expectText(alert.locator('.alert-message'), 'Die Körperdaten sind unvollständig: Körperhöhe', { trim: true });
     assert.equal(await page.locator('app-measurement .countdown').count(), 0);
+    assert.equal(await alert.count(), 1);
+    assert.equal(await page.evaluate(() => window.__kelnoFakeDevice.connected), true);
     assert.deepEqual(await page.evaluate(() => window.__kelnoFakeDevice.traffic), []);
     await alert.locator('button', { hasText: 'Zur Startseite' }).click();
     await page.waitForURL(/\/home$/);

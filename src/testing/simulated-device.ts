@@ -67,6 +67,8 @@ export class SimulatedDevice {
   values: PathValue[] = DEFAULT_PATH_VALUES.map((v) => ({ ...v }));
   /** time between two frames of one command */
   frameDelayMs = 1;
+  /** how long a status read takes to answer (a slow radio link) */
+  readDelayMs = 0;
   /** Chrome's Web Bluetooth also hands every status read's value to the notification listener. */
   echoStatusReads = false;
   /** the status the device reports once it has sent the last frame of a command */
@@ -196,6 +198,7 @@ export class SimulatedDevice {
 
   async readStatus(): Promise<Uint8Array> {
     await tick();
+    if (this.readDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.readDelayMs));
     this._assertLinked();
     this._readCount++;
     const failure = this._failReads.get(this._readCount);

@@ -259,6 +259,14 @@ describe('BluetoothService runs against the simulated device', () => {
       { name: 'a frame under another path id (AR as BQL1)', script: (d) => d.unknownPathId(5, 0x0f), failed: [4] },
       { name: 'a frame under a path already filed (AR as TL)', script: (d) => d.unknownPathId(5, 0x03), failed: [4] },
       { name: 'a dropped frame', script: (d) => d.dropFrame(5), failed: [4] },
+      {
+        name: 'a dropped frame while status reads echo',
+        script: (d) => {
+          d.echoStatusReads = true;
+          d.dropFrame(5);
+        },
+        failed: [4],
+      },
       { name: 'the last frame dropped', script: (d) => d.dropFrame(15), failed: [14] },
       { name: 'a success with R = 0', script: (d) => d.zeroResistance(7), failed: [6] },
     ];
@@ -315,6 +323,39 @@ describe('BluetoothService runs against the simulated device', () => {
       await plus.run(T.FullBodyPlus);
       expect(plus.device.writes).toEqual(['F0 00', '0F 00', '10 00']);
       expect(plus.sink.TarnexMeasurement!.Errors.map((i) => i.Index)).toEqual([0x10, 0x11]);
+    });
+
+    it.each([
+      ['FullBodyPlus: AR under BQL1 during the sweep', T.FullBodyPlus, new SimulatedDevice().unknownPathId(5, 0x0f), [0x04, 0x0f, 0x10, 0x11]],
+      ['FullBodyPlus: BQL3 in answer to the BQL2 command', T.FullBodyPlus, new SimulatedDevice().unknownPathId(17, 0x11), [0x10, 0x11]],
+      ['TarnexStomach: BQ under FF', T.TarnexStomach, new SimulatedDevice().unknownPathId(1, 0x0a), [0x01, 0x07]],
+    ])('%s: a single path\'s id out of its turn is dropped, not filed with another path\'s values', async (_, type, device, failed) => {
+      const t = setup(device);
+      await t.connect();
+      await t.run(type);
+      const m = t.sink.TarnexMeasurement!;
+      expect(t.finished).toEqual([m]);
+      expect(m.Errors.map((i) => i.Index)).toEqual(failed);
+      expect(new Set(ids(m)).size).toBe(ids(m).length);
+      for (const item of m.Items.filter((i) => i.Status === MeasurementStatus.Success)) {
+        expect(item.RValue).toBe(DEFAULT_PATH_VALUES[item.Index].r);
+      }
+    });
+
+    it.each([
+      ['FullBodyPlus', T.FullBodyPlus, ['F0 00', '0F 00', '10 00', '11 00']],
+      ['TarnexStomach', T.TarnexStomach, ['21 00', '4A 00']],
+    ])('%s on a slow link: a quiet spell while a follow-up command is due files nothing as failed', async (_, type, writes) => {
+      const device = new SimulatedDevice();
+      // each status read outlasts the quiet time
+      device.readDelayMs = 150;
+      const t = setup(device);
+      await t.connect();
+      await t.run(type);
+      expect(t.failed).toEqual([]);
+      expect(t.device.writes).toEqual(writes);
+      expect(t.sink.TarnexMeasurement!.Errors).toEqual([]);
+      expect(t.finished).toEqual([t.sink.TarnexMeasurement]);
     });
 
     it.each([

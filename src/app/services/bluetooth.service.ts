@@ -15,6 +15,8 @@ import {
   STATUS_CHARACTERISTIC,
   TARNEX_STOMACH_COMMANDS,
   encodeCommand,
+  leftSocket,
+  rightSocket,
   firstCommandOf,
   hex,
   isBusy,
@@ -37,7 +39,7 @@ import {
   linkFailureText,
   messageOf,
 } from './device/link-failure';
-import { itemFromNotification } from './device/notification-rules';
+import { FRAME_LENGTH, itemFromNotification } from './device/notification-rules';
 import { Filing, filingOf, missingPaths } from './expected-paths';
 import { MeasurementSinkService } from './measurement-sink.service';
 
@@ -100,6 +102,10 @@ class Run {
   quiet: ReturnType<typeof setTimeout> | undefined;
   /** a follow-up command is due: the link itself waits for the device then */
   writing = false;
+  /** frames of a result's length received, readable or not */
+  frames = 0;
+  /** the single path the last command asked for, in the types measured command by command */
+  duePath: number | undefined;
   /** a repetition: the path ids it measures, as filed, and those that have come */
   retryPaths: number[] = [];
   retryFiled: number[] = [];
@@ -350,6 +356,7 @@ export class BluetoothService {
     if (!(await this.StartNotify()) || run.over) return;
     this.Status = 'status_measurement_starting';
     this._armWatchdog(run);
+    run.duePath = this._singlePathOf(command);
     try {
       await this.writeCommandToDevice2(command);
     } catch (error) {
@@ -455,6 +462,8 @@ export class BluetoothService {
       console.info('Bluetooth frame after the end of its run dropped:', hex(bytes));
       return;
     }
+    // a status read's one-byte echo is no sign that results are still coming
+    if (bytes.length >= FRAME_LENGTH) run.frames++;
     this._armQuiet(run);
     const verdict = itemFromNotification(bytes, this.MeasurementType);
     if ('rejected' in verdict) {
@@ -482,11 +491,14 @@ export class BluetoothService {
     if (run.over) return;
     this.Status = this._translate.instant(item.ReadableName ?? '');
 
+    // From here until the follow-up command is out, the device's idle status means nothing for the missing paths.
+    if (dispatch.next !== undefined) run.writing = true;
     let status: number | undefined;
     try {
       status = (await this.readDeviceStatus())[0];
       this.DeviceStatus = status;
     } catch (error) {
+      run.writing = false;
       if (dispatch.next === undefined) {
         console.warn('Bluetooth status read after an item failed', error);
       } else {
@@ -494,11 +506,14 @@ export class BluetoothService {
       }
       return;
     }
-    if (run.over || dispatch.next === undefined) return;
-    run.writing = true;
+    if (run.over || dispatch.next === undefined) {
+      run.writing = false;
+      return;
+    }
     try {
       if (isBusy(status) && !(await this._waitUntilReady(run))) return;
       this._armWatchdog(run);
+      run.duePath = this._singlePathOf(dispatch.next);
       await this.writeCommandToDevice2(dispatch.next);
     } catch (error) {
       this._failRun(run, { key: WRITE_FAILED_TEXT, detail: messageOf(error) });
@@ -515,7 +530,25 @@ export class BluetoothService {
   private _filingOf(run: Run, item: TarnexMeasurementItem): Filing {
     if (this.isRetry) return filingOf(item.Index, run.retryPaths, run.retryFiled);
     if (this.MeasurementType === MeasurementType.Custom) return 'new';
+    if (this._outOfTurn(run, item.Index)) return 'foreign';
     return this._sink.FilingOf(item, this.MeasurementType);
+  }
+
+  /**
+   * In FullBodyPlus and TarnexStomach a path that one command of its own measures counts only in answer to
+   * that command: a frame under its id at any other time carries another path's values.
+   */
+  private _outOfTurn(run: Run, pathId: number): boolean {
+    const singles = SINGLE_COMMAND_PATHS[this.MeasurementType];
+    return singles !== undefined && singles.includes(pathId) && run.duePath !== pathId;
+  }
+
+  /** The path a command of the current type measures on its own, as filed; none for a sweep. */
+  private _singlePathOf(command: number): number | undefined {
+    const singles = SINGLE_COMMAND_PATHS[this.MeasurementType];
+    if (singles === undefined || command > 0xff) return undefined;
+    const pathId = filedPathOf(this.MeasurementType, command & ~(leftSocket | rightSocket));
+    return singles.includes(pathId) ? pathId : undefined;
   }
 
   private _missingPaths(run: Run): number[] {
@@ -540,6 +573,7 @@ export class BluetoothService {
       this._armQuiet(run);
       return;
     }
+    const framesBefore = run.frames;
     let status: number | undefined;
     try {
       status = (await this.readDeviceStatus())[0];
@@ -550,6 +584,8 @@ export class BluetoothService {
     }
     if (run.over) return;
     this.DeviceStatus = status;
+    // a frame during the read re-armed the quiet time: the device was not done when it answered
+    if (run.frames !== framesBefore) return;
     if (isBusy(status) || run.writing) {
       this._armQuiet(run);
       return;
@@ -657,6 +693,12 @@ export class BluetoothService {
     return device.id;
   }
 }
+
+/** Paths that the types measured command by command measure one command each, as filed. */
+const SINGLE_COMMAND_PATHS: Partial<Record<MeasurementType, readonly number[]>> = {
+  [MeasurementType.FullBodyPlus]: FULL_BODY_PLUS_FOLLOW_UPS,
+  [MeasurementType.TarnexStomach]: [0x01, 0x07],
+};
 
 /** A repetition's path as filed: the hand-foot path of the pad types is measured as 0x0A and filed as HFR. */
 function filedPathOf(type: MeasurementType, pathId: number): number {
