@@ -9,6 +9,7 @@ import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } 
 import { REASONS } from './backup/restore-check';
 import { FakeOverlays, MemoryStorage } from './fixtures/doubles';
 import { FaultyStore } from './fixtures/faulty-store';
+import { everyMeasurementHasItsResult, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
 
 const HEADER = 'Patienten und Messungen';
@@ -386,6 +387,26 @@ describe('a restore that is cut off', () => {
       const next = store.restart();
       await serviceOn(next).finishInterruptedRestore();
       expectEveryClientWhole(next.dump(), before);
+    }
+  });
+
+  it('killed at any write: a listed client that had no lists before gets its pairs whole or not at all', async () => {
+    const date = '2025-03-01T09:30:12.345Z';
+    const measured = { Items: [], MeasurementType: 1, Date: date };
+    server.backups.set(
+      'acc-2',
+      JSON.stringify({ patients: [anna], [`measurements-${anna.ID}`]: [measured], [`properties-${anna.ID}`]: [{ MeasurementDate: date, Measurement: measured }] }),
+    );
+    for (let k = 1; k <= 5; k++) {
+      const store = new FaultyStore({ patients: [anna], 'account-id': 'acc-2' });
+      store.killAtWrite = k;
+      await serviceOn(store).restore();
+      const next = store.restart();
+      await serviceOn(next).finishInterruptedRestore();
+      const dump = next.dump();
+      const results = (dump[`properties-${anna.ID}`] ?? []) as { Measurement: { Date: string } }[];
+      const measurements = withCarriedMeasurements((dump[`measurements-${anna.ID}`] ?? []) as { Date: string }[], results);
+      expect(everyMeasurementHasItsResult(measurements, results), `kill at write ${k}`).toBe(true);
     }
   });
 

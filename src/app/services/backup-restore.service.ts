@@ -352,13 +352,24 @@ export class BackupRestoreService {
  */
 function changedKeys(id: string, answer: Map<string, unknown>, before: Map<string, unknown>): [string, unknown][] {
   const changes: [string, unknown][] = [];
-  for (const key of clientKeysOf(id)) {
+  for (const key of pairSafeOrder(id, answer)) {
     const wanted = answer.get(key) ?? undefined;
     const had = before.get(key);
     if (wanted === undefined ? had === undefined : sameJson(had, wanted)) continue;
     changes.push([key, wanted]);
   }
   return changes;
+}
+
+/**
+ * The client's keys in the order they are written: a result list before its measurement list, and a
+ * measurement list that goes before its result list. Cut off between the two, the results then carry
+ * every measurement a read shows, so no pair is left half.
+ */
+function pairSafeOrder(id: string, answer: Map<string, unknown>): string[] {
+  const [profile, measurements, properties, custom] = clientKeysOf(id);
+  const measurementsGo = (answer.get(measurements) ?? undefined) === undefined;
+  return measurementsGo ? [profile, measurements, properties, custom] : [profile, properties, measurements, custom];
 }
 
 function sameJson(a: unknown, b: unknown): boolean {
