@@ -390,6 +390,28 @@ describe('a restore that is cut off', () => {
     }
   });
 
+  it('one write failing, then killed at any write of the rollback: after the next start every client is whole', async () => {
+    const writes = await writesOfAWholeRestore();
+    for (let k = 1; k <= writes; k++) {
+      for (let kill = k + 1; kill <= k + writes + 2; kill++) {
+        const store = changedStore();
+        const before = store.dump();
+        store.failOnlyWrite = k;
+        store.killAtWrite = kill;
+        await serviceOn(store).restore();
+        const next = store.restart();
+        await serviceOn(next).finishInterruptedRestore();
+        const dump = next.dump();
+        expect(RESTORE_MARKER_KEY in dump, `write ${k} failed, kill at write ${kill}`).toBe(false);
+        expectEveryClientWhole(dump, before);
+        // A client of the earlier list that the backup lacks is whole as it was, or gone with all its keys.
+        const cemKeys = Object.keys(dump).filter((key) => key.endsWith('-c'));
+        const listed = (dump['patients'] as { ID: string }[]).some((p) => p.ID === 'c');
+        expect(cemKeys, `write ${k} failed, kill at write ${kill}`).toEqual(listed ? ['profile-c'] : []);
+      }
+    }
+  });
+
   it('killed at any write: a listed client that had no lists before gets its pairs whole or not at all', async () => {
     const date = '2025-03-01T09:30:12.345Z';
     const measured = { Items: [], MeasurementType: 1, Date: date };

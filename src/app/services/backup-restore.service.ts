@@ -272,22 +272,47 @@ export class BackupRestoreService {
     return entries;
   }
 
-  /** Puts the earlier values of the written keys back, going on past a key that fails. True when all went back. */
+  /**
+   * Puts the earlier values of the written keys back, going on past a step that fails. True when all went
+   * back. The order keeps every client whole if the app is killed meanwhile: first the keys of clients the
+   * current list doesn't hold (no screen reaches them, and the next start removes them again), then each
+   * listed client under the marker that lets the next start finish putting it back, and the client list last.
+   */
   private async rollBack(before: Map<string, unknown>, written: Set<string>, marked: boolean): Promise<boolean> {
     let whole = true;
-    const attempt = async (step: () => Promise<void>) => {
+    const attempt = async (step: () => Promise<void>): Promise<boolean> => {
       try {
         await step();
+        return true;
       } catch (error) {
         whole = false;
         console.error('Writing the earlier client data back failed:', messageOf(error));
+        return false;
       }
     };
-    // The client list first, so no client of the earlier list is missing while its keys go back.
-    const order = [...written].sort((a, b) => Number(b === 'patients') - Number(a === 'patients'));
-    for (const key of order) {
-      await attempt(() => (before.has(key) ? this._storage.Set(key, before.get(key)) : this._storage.Delete(key)));
+    const putBack = (key: string) => attempt(() => (before.has(key) ? this._storage.Set(key, before.get(key)) : this._storage.Delete(key)));
+    const byClient = new Map<string, string[]>();
+    for (const key of written) {
+      const id = clientIdOfKey(key);
+      if (id !== undefined) byClient.set(id, [...(byClient.get(id) ?? []), key]);
     }
+    let listed = new Set<string>();
+    await attempt(async () => {
+      const patients = await this._storage.Get<unknown[]>('patients');
+      listed = new Set((Array.isArray(patients) ? patients : []).filter(isRecord).map((p) => p['ID'] as string));
+    });
+    for (const [id, keys] of byClient) {
+      if (listed.has(id)) continue;
+      for (const key of keys) await putBack(key);
+    }
+    for (const [id, keys] of byClient) {
+      if (!listed.has(id)) continue;
+      const old = Object.fromEntries(keys.map((key) => [key, before.get(key) ?? null]));
+      const marker: RestoreMarker = { phase: 'writing', client: id, before: old };
+      if (!(await attempt(() => this._storage.Set(RESTORE_MARKER_KEY, marker)))) continue;
+      for (const key of keys) await putBack(key);
+    }
+    if (written.has('patients')) await putBack('patients');
     if (whole && marked) await attempt(() => this._storage.Delete(RESTORE_MARKER_KEY));
     return whole;
   }
