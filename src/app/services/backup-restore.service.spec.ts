@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 
 import { BackupServer, BackupServerMode, startBackupServer } from '../../../e2e/support/backup-server.mjs';
 import { BACKUP_REQUEST_TIMEOUT, BACKUP_URL, BackupRestoreService, RESTORE_INTERRUPTED, RESTORE_MARKER_KEY } from './backup-restore.service';
@@ -430,6 +431,38 @@ describe('a restore that is cut off', () => {
       const measurements = withCarriedMeasurements((dump[`measurements-${anna.ID}`] ?? []) as { Date: string }[], results);
       expect(everyMeasurementHasItsResult(measurements, results), `kill at write ${k}`).toBe(true);
     }
+  });
+
+  it('says so in the language the start chose, once its table has loaded', async () => {
+    const english = new Subject<TranslationObject>();
+    class Tables implements TranslateLoader {
+      getTranslation(code: string): Observable<TranslationObject> {
+        return code === 'en' ? english : of({});
+      }
+    }
+    TestBed.resetTestingModule();
+    alerts = new FakeOverlays();
+    const store = new FaultyStore({ patients: [anna], [RESTORE_MARKER_KEY]: { phase: 'writing' } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'de', loader: { provide: TranslateLoader, useClass: Tables } }),
+        { provide: StorageService, useValue: store },
+        { provide: AlertController, useValue: alerts },
+        { provide: BACKUP_URL, useValue: server.url },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    await firstValueFrom(translate.use('de'));
+    // The stored language is English; its table comes only after the marker was dealt with.
+    const languageChosen = Promise.resolve().then(() => void translate.use('en'));
+    const done = TestBed.inject(BackupRestoreService).finishInterruptedRestore(languageChosen);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(alerts.messages).toEqual([]);
+    english.next({ [RESTORE_INTERRUPTED]: 'The restore was interrupted. Please load the backup again.' });
+    english.complete();
+    expect(await done).toBe(true);
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\nThe restore was interrupted. Please load the backup again.`]);
+    expect(RESTORE_MARKER_KEY in store.dump()).toBe(false);
   });
 
   it('a start without an interrupted restore changes nothing', async () => {

@@ -1,6 +1,7 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Patient } from '../entities/patient';
@@ -118,9 +119,10 @@ export class BackupRestoreService {
   /**
    * Run once at start: when a restore was cut off (the app was killed), puts back the client whose keys
    * were being written, removes the keys of clients the stored list doesn't hold, and says so. A restore
-   * that had only its clean-up left is finished silently. Gives true when anything was done.
+   * that had only its clean-up left is finished silently. Gives true when anything was done. The message
+   * waits for `languageChosen` (the start-up's choice of the stored language) and for that language's table.
    */
-  async finishInterruptedRestore(): Promise<boolean> {
+  async finishInterruptedRestore(languageChosen: Promise<unknown> = Promise.resolve()): Promise<boolean> {
     let marker: unknown;
     try {
       marker = await this._storage.Get(RESTORE_MARKER_KEY);
@@ -140,7 +142,11 @@ export class BackupRestoreService {
     } catch (error) {
       console.error('Finishing the interrupted restore failed:', messageOf(error));
     }
-    if (interrupted) await this.showAlert(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`);
+    if (interrupted) {
+      await languageChosen.catch(() => undefined);
+      const text = await this.textInChosenLanguage(RESTORE_INTERRUPTED);
+      await this.showAlert(`${RESTORE_FAILED}\n${text}`);
+    }
     return true;
   }
 
@@ -363,6 +369,15 @@ export class BackupRestoreService {
   private post(script: string, body: Blob | string): Promise<string> {
     const url = backupEndpoint(this._baseUrl, script, environment.production);
     return postToBackupServer(url, body, this._timeoutMs);
+  }
+
+  /** The text in the language last chosen, once its table has loaded (the key itself if it can't load). */
+  private async textInChosenLanguage(key: string): Promise<string> {
+    try {
+      return await firstValueFrom(this._translate.get(key));
+    } catch {
+      return key;
+    }
   }
 
   private async showAlert(message: string): Promise<void> {
