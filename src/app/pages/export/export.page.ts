@@ -13,6 +13,7 @@ import { NavParamsService } from '../../services/nav-params.service';
 import { PdfService } from '../../services/pdf.service';
 import { PdfReport } from '../../services/pdf/report-record';
 import { ShareService } from '../../services/share.service';
+import { recordsOf } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
 import { oldestFirst } from '../overview/sort-by-property';
 import { countTypes, resultsOfType, typeLabel } from './progress-types';
@@ -103,7 +104,7 @@ export class ExportPage implements OnInit {
     if (!patient?.ID) return;
     const stored = await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`);
     if (!Array.isArray(stored)) return;
-    const sorted = oldestFirst(stored);
+    const sorted = oldestFirst(recordsOf<BodyProperties>(stored));
     const translate = (key: string) => this._translate.instant(key) as string;
     const alert = await this._alerts.create({
       header: translate('Messtype wählen'),
