@@ -465,6 +465,32 @@ describe('a restore that is cut off', () => {
     expect(RESTORE_MARKER_KEY in store.dump()).toBe(false);
   });
 
+  it('a second tab starting while a restore runs waits for it and then finds nothing to finish', async () => {
+    const store = changedStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const atClientList = new Promise<void>((resolve) => (reached = resolve));
+    const set = store.Set.bind(store);
+    store.Set = async (key: string, value: unknown) => {
+      if (key === 'patients') {
+        reached();
+        await held;
+      }
+      return set(key, value);
+    };
+    const service = serviceOn(store);
+    const restoring = service.restore();
+    await atClientList;
+    expect(RESTORE_MARKER_KEY in store.dump()).toBe(true);
+    const otherStart = service.finishInterruptedRestore();
+    release();
+    await restoring;
+    expect(await otherStart).toBe(false);
+    expect(alerts.messages).toEqual(['Daten geladen!']);
+    expect(clientPart(store.dump())).toEqual(backup);
+  });
+
   it('a start without an interrupted restore changes nothing', async () => {
     const store = changedStore();
     const before = store.dump();

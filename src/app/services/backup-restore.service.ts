@@ -123,25 +123,30 @@ export class BackupRestoreService {
    * waits for `languageChosen` (the start-up's choice of the stored language) and for that language's table.
    */
   async finishInterruptedRestore(languageChosen: Promise<unknown> = Promise.resolve()): Promise<boolean> {
-    let marker: unknown;
+    let interrupted: boolean | undefined;
     try {
-      marker = await this._storage.Get(RESTORE_MARKER_KEY);
+      if (!isRecord(await this._storage.Get(RESTORE_MARKER_KEY))) return false;
+      // Read again under the lock: a restore that another tab is still running holds it, and once that
+      // restore has ended its marker is gone and there is nothing to finish.
+      interrupted = await this._lock.exclusive(async () => {
+        const marker = await this._storage.Get(RESTORE_MARKER_KEY);
+        if (!isRecord(marker)) return undefined;
+        const cutOff = marker['phase'] !== 'cleanup';
+        try {
+          if (cutOff) await this.putClientBack(marker as RestoreMarker);
+          await this.removeUnlistedClientKeys();
+          await this._storage.Delete(RESTORE_MARKER_KEY);
+        } catch (error) {
+          console.error('Finishing the interrupted restore failed:', messageOf(error));
+        }
+        return cutOff;
+      });
     } catch (error) {
       console.error('Reading the restore marker failed:', messageOf(error));
       return false;
     }
-    if (!isRecord(marker)) return false;
-    const interrupted = marker['phase'] !== 'cleanup';
-    try {
-      await this._lock.exclusive(async () => {
-        if (interrupted) await this.putClientBack(marker as RestoreMarker);
-        await this.removeUnlistedClientKeys();
-        await this._storage.Delete(RESTORE_MARKER_KEY);
-      });
-      this._lock.announce(['patients']);
-    } catch (error) {
-      console.error('Finishing the interrupted restore failed:', messageOf(error));
-    }
+    if (interrupted === undefined) return false;
+    this._lock.announce(['patients']);
     if (interrupted) {
       await languageChosen.catch(() => undefined);
       const text = await this.textInChosenLanguage(RESTORE_INTERRUPTED);
