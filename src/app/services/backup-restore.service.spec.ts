@@ -126,6 +126,18 @@ describe('BackupRestoreService against the test backup server', () => {
       expect(alerts.shown).toEqual([shown('Daten gesichert!\nDatei:backup_1.json')]);
     });
 
+    it('leaves out the keys of a client the stored list lacks, so the backup restores', async () => {
+      const s = service();
+      await storage.Set('custom-measurements-gone', [{ MeasurementType: 6 }]);
+      await storage.Set('profile-gone', { Age: 50 });
+      await s.backup();
+      const [request] = server.requests;
+      expect(JSON.parse(request.body).data).toBe(TWO_CLIENT_DATA);
+      server.backups.set('acc-1', JSON.parse(request.body).data);
+      await s.restore();
+      expect(alerts.messages.at(-1)).toBe('Daten geladen!');
+    });
+
     it('changes nothing in the store', async () => {
       const before = twoClientStore().dump();
       await service().backup();

@@ -260,8 +260,10 @@ export class BackupRestoreService {
   private async backupBody(user: string): Promise<Blob> {
     const builder = new BackupBodyBuilder(user);
     try {
+      const listed = await this.listedClientIds();
       for (const key of await this._storage.Keys()) {
-        if (this.isValidKey(key)) builder.add(key, (await this._storage.Get(key)) ?? null);
+        if (!this.isValidKey(key) || !isBackedUp(key, listed)) continue;
+        builder.add(key, (await this._storage.Get(key)) ?? null);
       }
       return builder.finish();
     } catch (error) {
@@ -269,6 +271,12 @@ export class BackupRestoreService {
       const megabytes = Math.ceil((builder.chars * 2) / 1e6);
       throw new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, error);
     }
+  }
+
+  /** The IDs of the stored client list; undefined when no list is stored. */
+  private async listedClientIds(): Promise<Set<unknown> | undefined> {
+    const patients = await this._storage.Get('patients');
+    return Array.isArray(patients) ? new Set(patients.filter(isRecord).map((p) => p['ID'])) : undefined;
   }
 
   /** Every client-data key with its stored value. */
@@ -415,6 +423,15 @@ function pairSafeOrder(id: string, answer: Map<string, unknown>): string[] {
   const [profile, measurements, properties, custom] = clientKeysOf(id);
   const measurementsGo = (answer.get(measurements) ?? undefined) === undefined;
   return measurementsGo ? [profile, measurements, properties, custom] : [profile, properties, measurements, custom];
+}
+
+/**
+ * Keys of a client that the stored list doesn't hold (left behind by deletions of older versions) are
+ * reached by no screen and would make the restore refuse the backup; they stay out of it.
+ */
+function isBackedUp(key: string, listed: Set<unknown> | undefined): boolean {
+  const id = clientIdOfKey(key);
+  return listed === undefined || id === undefined || listed.has(id);
 }
 
 function sameJson(a: unknown, b: unknown): boolean {
