@@ -144,6 +144,20 @@ describe('data safety', () => {
     assert.equal(`profile-${ids[399]}` in done, false);
   });
 
+  it('says at the next start, in English when English is chosen, that a restore was interrupted', async () => {
+    const anna = { Name: 'Muster', Forename: 'Anna', ID: '2023-01-01T00:00:00.000Z' };
+    await seedStore(
+      app,
+      { patients: [anna], [MARKER]: { phase: 'writing' }, selectedLanguage: { Title: 'English', Code: 'en' }, 'account-id': ACCOUNT, 'sm-active': true },
+      { path: 'settings', clear: true },
+    );
+    await page.reload();
+    assert.equal(await outcome(page), 'FEHLER beim Laden der Daten!\nThe restore was interrupted. Please load the backup again.');
+    const store = await waitForStore(page, (s) => !(MARKER in s), 'the restore marker gone');
+    assert.deepEqual(store.patients, [anna]);
+    await writeStore(page, { selectedLanguage: { Title: 'Deutsch', Code: 'de' } });
+  });
+
   it('follows no redirect to another port: nothing is written, nothing sent on, the usual alert shows', async () => {
     const small = clientData(['2022-01-01T00:00:00.000Z'], 2, 1);
     await writeStore(page, { ...small });

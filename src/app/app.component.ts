@@ -100,15 +100,15 @@ export class AppComponent {
       .ready()
       .then(() => this._splash.hide())
       .catch((error) => console.warn('Hiding the splash screen failed', error));
-    void this.FetchCurrentLanguage();
+    const languageChosen = this.FetchCurrentLanguage();
     void this._measurements.Initialize();
-    void this.finishInterruptedRestore();
+    void this.finishInterruptedRestore(languageChosen);
     this._lifecycle.resume$.subscribe(() => this.recheckDeviceLink());
   }
 
-  /** A restore that the app's end cut off is set right before the data is shown again. */
-  private async finishInterruptedRestore(): Promise<void> {
-    if (await this._backupRestore.finishInterruptedRestore()) await this._measurements.Initialize();
+  /** A restore that the app's end cut off is set right before the data is shown again; its message in the stored language. */
+  private async finishInterruptedRestore(languageChosen: Promise<void>): Promise<void> {
+    if (await this._backupRestore.finishInterruptedRestore(languageChosen)) await this._measurements.Initialize();
   }
 
   /** Uses the stored language; on first start stores German and uses it. */

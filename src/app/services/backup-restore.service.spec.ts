@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 
 import { BackupServer, BackupServerMode, startBackupServer } from '../../../e2e/support/backup-server.mjs';
 import { BACKUP_REQUEST_TIMEOUT, BACKUP_URL, BackupRestoreService, RESTORE_INTERRUPTED, RESTORE_MARKER_KEY } from './backup-restore.service';
@@ -9,6 +10,7 @@ import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } 
 import { REASONS } from './backup/restore-check';
 import { FakeOverlays, MemoryStorage } from './fixtures/doubles';
 import { FaultyStore } from './fixtures/faulty-store';
+import { everyMeasurementHasItsResult, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
 
 const HEADER = 'Patienten und Messungen';
@@ -122,6 +124,18 @@ describe('BackupRestoreService against the test backup server', () => {
       expect(server.requests[0].body).toBe(JSON.stringify({ user: 'acc-1', data: TWO_CLIENT_DATA }));
       expect(server.requests[0].body.startsWith('{"user":"acc-1","data":"{\\"patients\\":[')).toBe(true);
       expect(alerts.shown).toEqual([shown('Daten gesichert!\nDatei:backup_1.json')]);
+    });
+
+    it('leaves out the keys of a client the stored list lacks, so the backup restores', async () => {
+      const s = service();
+      await storage.Set('custom-measurements-gone', [{ MeasurementType: 6 }]);
+      await storage.Set('profile-gone', { Age: 50 });
+      await s.backup();
+      const [request] = server.requests;
+      expect(JSON.parse(request.body).data).toBe(TWO_CLIENT_DATA);
+      server.backups.set('acc-1', JSON.parse(request.body).data);
+      await s.restore();
+      expect(alerts.messages.at(-1)).toBe('Daten geladen!');
     });
 
     it('changes nothing in the store', async () => {
@@ -387,6 +401,106 @@ describe('a restore that is cut off', () => {
       await serviceOn(next).finishInterruptedRestore();
       expectEveryClientWhole(next.dump(), before);
     }
+  });
+
+  it('one write failing, then killed at any write of the rollback: after the next start every client is whole', async () => {
+    const writes = await writesOfAWholeRestore();
+    for (let k = 1; k <= writes; k++) {
+      for (let kill = k + 1; kill <= k + writes + 2; kill++) {
+        const store = changedStore();
+        const before = store.dump();
+        store.failOnlyWrite = k;
+        store.killAtWrite = kill;
+        await serviceOn(store).restore();
+        const next = store.restart();
+        await serviceOn(next).finishInterruptedRestore();
+        const dump = next.dump();
+        expect(RESTORE_MARKER_KEY in dump, `write ${k} failed, kill at write ${kill}`).toBe(false);
+        expectEveryClientWhole(dump, before);
+        // A client of the earlier list that the backup lacks is whole as it was, or gone with all its keys.
+        const cemKeys = Object.keys(dump).filter((key) => key.endsWith('-c'));
+        const listed = (dump['patients'] as { ID: string }[]).some((p) => p.ID === 'c');
+        expect(cemKeys, `write ${k} failed, kill at write ${kill}`).toEqual(listed ? ['profile-c'] : []);
+      }
+    }
+  });
+
+  it('killed at any write: a listed client that had no lists before gets its pairs whole or not at all', async () => {
+    const date = '2025-03-01T09:30:12.345Z';
+    const measured = { Items: [], MeasurementType: 1, Date: date };
+    server.backups.set(
+      'acc-2',
+      JSON.stringify({ patients: [anna], [`measurements-${anna.ID}`]: [measured], [`properties-${anna.ID}`]: [{ MeasurementDate: date, Measurement: measured }] }),
+    );
+    for (let k = 1; k <= 5; k++) {
+      const store = new FaultyStore({ patients: [anna], 'account-id': 'acc-2' });
+      store.killAtWrite = k;
+      await serviceOn(store).restore();
+      const next = store.restart();
+      await serviceOn(next).finishInterruptedRestore();
+      const dump = next.dump();
+      const results = (dump[`properties-${anna.ID}`] ?? []) as { Measurement: { Date: string } }[];
+      const measurements = withCarriedMeasurements((dump[`measurements-${anna.ID}`] ?? []) as { Date: string }[], results);
+      expect(everyMeasurementHasItsResult(measurements, results), `kill at write ${k}`).toBe(true);
+    }
+  });
+
+  it('says so in the language the start chose, once its table has loaded', async () => {
+    const english = new Subject<TranslationObject>();
+    class Tables implements TranslateLoader {
+      getTranslation(code: string): Observable<TranslationObject> {
+        return code === 'en' ? english : of({});
+      }
+    }
+    TestBed.resetTestingModule();
+    alerts = new FakeOverlays();
+    const store = new FaultyStore({ patients: [anna], [RESTORE_MARKER_KEY]: { phase: 'writing' } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'de', loader: { provide: TranslateLoader, useClass: Tables } }),
+        { provide: StorageService, useValue: store },
+        { provide: AlertController, useValue: alerts },
+        { provide: BACKUP_URL, useValue: server.url },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    await firstValueFrom(translate.use('de'));
+    // The stored language is English; its table comes only after the marker was dealt with.
+    const languageChosen = Promise.resolve().then(() => void translate.use('en'));
+    const done = TestBed.inject(BackupRestoreService).finishInterruptedRestore(languageChosen);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(alerts.messages).toEqual([]);
+    english.next({ [RESTORE_INTERRUPTED]: 'The restore was interrupted. Please load the backup again.' });
+    english.complete();
+    expect(await done).toBe(true);
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\nThe restore was interrupted. Please load the backup again.`]);
+    expect(RESTORE_MARKER_KEY in store.dump()).toBe(false);
+  });
+
+  it('a second tab starting while a restore runs waits for it and then finds nothing to finish', async () => {
+    const store = changedStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const atClientList = new Promise<void>((resolve) => (reached = resolve));
+    const set = store.Set.bind(store);
+    store.Set = async (key: string, value: unknown) => {
+      if (key === 'patients') {
+        reached();
+        await held;
+      }
+      return set(key, value);
+    };
+    const service = serviceOn(store);
+    const restoring = service.restore();
+    await atClientList;
+    expect(RESTORE_MARKER_KEY in store.dump()).toBe(true);
+    const otherStart = service.finishInterruptedRestore();
+    release();
+    await restoring;
+    expect(await otherStart).toBe(false);
+    expect(alerts.messages).toEqual(['Daten geladen!']);
+    expect(clientPart(store.dump())).toEqual(backup);
   });
 
   it('a start without an interrupted restore changes nothing', async () => {

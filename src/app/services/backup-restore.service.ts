@@ -1,6 +1,7 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Patient } from '../entities/patient';
@@ -118,29 +119,39 @@ export class BackupRestoreService {
   /**
    * Run once at start: when a restore was cut off (the app was killed), puts back the client whose keys
    * were being written, removes the keys of clients the stored list doesn't hold, and says so. A restore
-   * that had only its clean-up left is finished silently. Gives true when anything was done.
+   * that had only its clean-up left is finished silently. Gives true when anything was done. The message
+   * waits for `languageChosen` (the start-up's choice of the stored language) and for that language's table.
    */
-  async finishInterruptedRestore(): Promise<boolean> {
-    let marker: unknown;
+  async finishInterruptedRestore(languageChosen: Promise<unknown> = Promise.resolve()): Promise<boolean> {
+    let interrupted: boolean | undefined;
     try {
-      marker = await this._storage.Get(RESTORE_MARKER_KEY);
+      if (!isRecord(await this._storage.Get(RESTORE_MARKER_KEY))) return false;
+      // Read again under the lock: a restore that another tab is still running holds it, and once that
+      // restore has ended its marker is gone and there is nothing to finish.
+      interrupted = await this._lock.exclusive(async () => {
+        const marker = await this._storage.Get(RESTORE_MARKER_KEY);
+        if (!isRecord(marker)) return undefined;
+        const cutOff = marker['phase'] !== 'cleanup';
+        try {
+          if (cutOff) await this.putClientBack(marker as RestoreMarker);
+          await this.removeUnlistedClientKeys();
+          await this._storage.Delete(RESTORE_MARKER_KEY);
+        } catch (error) {
+          console.error('Finishing the interrupted restore failed:', messageOf(error));
+        }
+        return cutOff;
+      });
     } catch (error) {
       console.error('Reading the restore marker failed:', messageOf(error));
       return false;
     }
-    if (!isRecord(marker)) return false;
-    const interrupted = marker['phase'] !== 'cleanup';
-    try {
-      await this._lock.exclusive(async () => {
-        if (interrupted) await this.putClientBack(marker as RestoreMarker);
-        await this.removeUnlistedClientKeys();
-        await this._storage.Delete(RESTORE_MARKER_KEY);
-      });
-      this._lock.announce(['patients']);
-    } catch (error) {
-      console.error('Finishing the interrupted restore failed:', messageOf(error));
+    if (interrupted === undefined) return false;
+    this._lock.announce(['patients']);
+    if (interrupted) {
+      await languageChosen.catch(() => undefined);
+      const text = await this.textInChosenLanguage(RESTORE_INTERRUPTED);
+      await this.showAlert(`${RESTORE_FAILED}\n${text}`);
     }
-    if (interrupted) await this.showAlert(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`);
     return true;
   }
 
@@ -249,8 +260,10 @@ export class BackupRestoreService {
   private async backupBody(user: string): Promise<Blob> {
     const builder = new BackupBodyBuilder(user);
     try {
+      const listed = await this.listedClientIds();
       for (const key of await this._storage.Keys()) {
-        if (this.isValidKey(key)) builder.add(key, (await this._storage.Get(key)) ?? null);
+        if (!this.isValidKey(key) || !isBackedUp(key, listed)) continue;
+        builder.add(key, (await this._storage.Get(key)) ?? null);
       }
       return builder.finish();
     } catch (error) {
@@ -258,6 +271,12 @@ export class BackupRestoreService {
       const megabytes = Math.ceil((builder.chars * 2) / 1e6);
       throw new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, error);
     }
+  }
+
+  /** The IDs of the stored client list; undefined when no list is stored. */
+  private async listedClientIds(): Promise<Set<unknown> | undefined> {
+    const patients = await this._storage.Get('patients');
+    return Array.isArray(patients) ? new Set(patients.filter(isRecord).map((p) => p['ID'])) : undefined;
   }
 
   /** Every client-data key with its stored value. */
@@ -272,22 +291,47 @@ export class BackupRestoreService {
     return entries;
   }
 
-  /** Puts the earlier values of the written keys back, going on past a key that fails. True when all went back. */
+  /**
+   * Puts the earlier values of the written keys back, going on past a step that fails. True when all went
+   * back. The order keeps every client whole if the app is killed meanwhile: first the keys of clients the
+   * current list doesn't hold (no screen reaches them, and the next start removes them again), then each
+   * listed client under the marker that lets the next start finish putting it back, and the client list last.
+   */
   private async rollBack(before: Map<string, unknown>, written: Set<string>, marked: boolean): Promise<boolean> {
     let whole = true;
-    const attempt = async (step: () => Promise<void>) => {
+    const attempt = async (step: () => Promise<void>): Promise<boolean> => {
       try {
         await step();
+        return true;
       } catch (error) {
         whole = false;
         console.error('Writing the earlier client data back failed:', messageOf(error));
+        return false;
       }
     };
-    // The client list first, so no client of the earlier list is missing while its keys go back.
-    const order = [...written].sort((a, b) => Number(b === 'patients') - Number(a === 'patients'));
-    for (const key of order) {
-      await attempt(() => (before.has(key) ? this._storage.Set(key, before.get(key)) : this._storage.Delete(key)));
+    const putBack = (key: string) => attempt(() => (before.has(key) ? this._storage.Set(key, before.get(key)) : this._storage.Delete(key)));
+    const byClient = new Map<string, string[]>();
+    for (const key of written) {
+      const id = clientIdOfKey(key);
+      if (id !== undefined) byClient.set(id, [...(byClient.get(id) ?? []), key]);
     }
+    let listed = new Set<string>();
+    await attempt(async () => {
+      const patients = await this._storage.Get<unknown[]>('patients');
+      listed = new Set((Array.isArray(patients) ? patients : []).filter(isRecord).map((p) => p['ID'] as string));
+    });
+    for (const [id, keys] of byClient) {
+      if (listed.has(id)) continue;
+      for (const key of keys) await putBack(key);
+    }
+    for (const [id, keys] of byClient) {
+      if (!listed.has(id)) continue;
+      const old = Object.fromEntries(keys.map((key) => [key, before.get(key) ?? null]));
+      const marker: RestoreMarker = { phase: 'writing', client: id, before: old };
+      if (!(await attempt(() => this._storage.Set(RESTORE_MARKER_KEY, marker)))) continue;
+      for (const key of keys) await putBack(key);
+    }
+    if (written.has('patients')) await putBack('patients');
     if (whole && marked) await attempt(() => this._storage.Delete(RESTORE_MARKER_KEY));
     return whole;
   }
@@ -340,6 +384,15 @@ export class BackupRestoreService {
     return postToBackupServer(url, body, this._timeoutMs);
   }
 
+  /** The text in the language last chosen, once its table has loaded (the key itself if it can't load). */
+  private async textInChosenLanguage(key: string): Promise<string> {
+    try {
+      return await firstValueFrom(this._translate.get(key));
+    } catch {
+      return key;
+    }
+  }
+
   private async showAlert(message: string): Promise<void> {
     const alert = await this._alerts.create({ header: HEADER, message, buttons: [], htmlAttributes: LINE_BREAKS_SHOWN });
     await alert.present();
@@ -352,13 +405,33 @@ export class BackupRestoreService {
  */
 function changedKeys(id: string, answer: Map<string, unknown>, before: Map<string, unknown>): [string, unknown][] {
   const changes: [string, unknown][] = [];
-  for (const key of clientKeysOf(id)) {
+  for (const key of pairSafeOrder(id, answer)) {
     const wanted = answer.get(key) ?? undefined;
     const had = before.get(key);
     if (wanted === undefined ? had === undefined : sameJson(had, wanted)) continue;
     changes.push([key, wanted]);
   }
   return changes;
+}
+
+/**
+ * The client's keys in the order they are written: a result list before its measurement list, and a
+ * measurement list that goes before its result list. Cut off between the two, the results then carry
+ * every measurement a read shows, so no pair is left half.
+ */
+function pairSafeOrder(id: string, answer: Map<string, unknown>): string[] {
+  const [profile, measurements, properties, custom] = clientKeysOf(id);
+  const measurementsGo = (answer.get(measurements) ?? undefined) === undefined;
+  return measurementsGo ? [profile, measurements, properties, custom] : [profile, properties, measurements, custom];
+}
+
+/**
+ * Keys of a client that the stored list doesn't hold (left behind by deletions of older versions) are
+ * reached by no screen and would make the restore refuse the backup; they stay out of it.
+ */
+function isBackedUp(key: string, listed: Set<unknown> | undefined): boolean {
+  const id = clientIdOfKey(key);
+  return listed === undefined || id === undefined || listed.has(id);
 }
 
 function sameJson(a: unknown, b: unknown): boolean {

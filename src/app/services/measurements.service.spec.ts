@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BodyProperties } from '../entities/body-properties';
+import { FaultyStore } from './fixtures/faulty-store';
+import { everyMeasurementHasItsResult } from './measurement-pairs';
 import { MeasurementsService } from './measurements.service';
 import { StorageService } from './storage.service';
 
@@ -258,6 +260,41 @@ describe('MeasurementsService.DeleteMeasurementPair', () => {
     await service.Initialize();
     await expect(service.DeleteMeasurementPair(result(D1))).rejects.toThrow('Kein Patient ausgewählt');
     expect(store.data.get(`properties-${ANNA.ID}`)).toHaveLength(1);
+  });
+});
+
+describe('deleting a pair that is cut off between its writes', () => {
+  const serviceOn = (faulty: FaultyStore) => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: faulty }] });
+    return TestBed.inject(MeasurementsService);
+  };
+  const faultyClient = () =>
+    new FaultyStore({
+      selectedPatient: ANNA,
+      selectedProperty: result(D2),
+      [`measurements-${ANNA.ID}`]: [D1, D2].map(measurement),
+      [`properties-${ANNA.ID}`]: [D1, D2].map((d) => result(d)),
+    });
+
+  it.each([
+    ['Delete', (service: MeasurementsService) => service.Delete(service.AllMeasurements[1])],
+    ['DeleteMeasurementPair', (service: MeasurementsService) => service.DeleteMeasurementPair(service.AllBodyProperties[1])],
+  ])('%s killed at any write: the next read shows the pair whole or not at all', async (_name, remove) => {
+    for (let k = 1; k <= 3; k++) {
+      const faulty = faultyClient();
+      const service = serviceOn(faulty);
+      await service.Initialize();
+      faulty.killAtWrite = k;
+      await remove(service).catch(() => undefined);
+
+      const next = serviceOn(faulty.restart());
+      await next.Initialize();
+      const dates = next.AllMeasurements.map((m) => m.Date);
+      expect(dates, `kill at write ${k}`).toEqual(next.AllBodyProperties.map((p) => p.MeasurementDate));
+      expect(everyMeasurementHasItsResult(next.AllMeasurements, next.AllBodyProperties)).toBe(true);
+      expect([[D1, D2], [D1]]).toContainEqual(dates);
+    }
   });
 });
 

@@ -97,16 +97,22 @@ export class MeasurementsService {
     const date = dateText(measurement?.Date);
     const measurementsKey = `measurements-${patient.ID}`;
     if (!cached || date === undefined) {
-      await this._storage.Set(measurementsKey, this._measurements);
+      // Nothing stored can be told apart: the list is written back as it is, read afresh unless the
+      // removed record had no date to find it by.
+      await this._lock.exclusive(async () => {
+        const stored = cached ? this._measurements : asList<TarnexMeasurementData>(await this._storage.Get(measurementsKey));
+        await this._storage.Set(measurementsKey, stored);
+      });
+      this._lock.announce([measurementsKey]);
       return;
     }
     await this._lock.exclusive(async () => {
       const propertiesKey = `properties-${patient.ID}`;
       const properties = asList<BodyProperties>(await this._storage.Get(propertiesKey));
       const measurements = asList<TarnexMeasurementData>(await this._storage.Get(measurementsKey));
-      if (removeFirst(properties, (p) => isRecord(p) && pairDate(p) === date)) await this._storage.Set(propertiesKey, properties);
       removeFirst(measurements, (m) => isRecord(m) && dateText(m.Date) === date);
       await this._storage.Set(measurementsKey, measurements);
+      if (removeFirst(properties, (p) => isRecord(p) && pairDate(p) === date)) await this._storage.Set(propertiesKey, properties);
       this._lock.announce([measurementsKey, propertiesKey]);
     });
   }
@@ -138,9 +144,10 @@ export class MeasurementsService {
     const removedResult = removeFirst(properties, (p) => isRecord(p) && pairDate(p) === date);
     if (!removedMeasurement && !removedResult) return false;
 
-    // The result goes first: a measurement without its result would not come back on a read.
-    await this._storage.Set(propertiesKey, properties);
+    // The measurement goes first: cut off there, the result still carries it and a read puts it back, so
+    // the pair stays whole; a measurement left without its result would stay half for good.
     await this._storage.Set(measurementsKey, measurements);
+    await this._storage.Set(propertiesKey, properties);
     await this.replaceSelectedProperty(date, properties);
     this._lock.announce([measurementsKey, propertiesKey, 'selectedProperty']);
 

@@ -130,3 +130,17 @@ describe('ScienceShareService while the pooled export runs', () => {
     expect(doubles.files.downloads).toHaveLength(1);
   });
 });
+
+describe('ScienceShareService with stored entries that are not records', () => {
+  it('leaves them out of the client list and the results', async () => {
+    const doubles = exportDoubles();
+    const clients = [null, 'x', { Name: 'A', Forename: 'B', ID: 'a' }, 3];
+    const s = injectWithDoubles(ScienceShareService, new MemoryStorage({ patients: clients, 'properties-a': [null, fullBodyResult, 'y', []] }), doubles);
+    expect(await s.getAllPatients()).toEqual([{ Name: 'A', Forename: 'B', ID: 'a' }]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await s.shareAllFullBodyMeasurements();
+    expect(doubles.alerts.shown).toEqual([]);
+    expect((await downloadedText(doubles.files, doubles.files.downloads[0].href)).split('\n').filter(Boolean)).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+});

@@ -10,6 +10,7 @@ import { CsvPooledResult } from './export/csv-records';
 import { pooledFileName } from './export/file-names';
 import { germanNumber } from './export/number-format';
 import { pooledRow, pooledTable, pooledTableHeader } from './export/pooled-table';
+import { recordsOf } from './measurement-pairs';
 import { StorageService } from './storage.service';
 
 /** A stored result extended by its client's `Name`, `Forename` and `ID`. */
@@ -90,7 +91,7 @@ export class ScienceShareService {
     if (!Array.isArray(patients)) {
       throw new Error(NO_PATIENTS);
     }
-    return patients;
+    return recordsOf<Patient>(patients);
   }
 
   /** The client's stored results of the given types, each extended by the client's fields. */
@@ -102,8 +103,7 @@ export class ScienceShareService {
     if (!Array.isArray(stored)) {
       return [];
     }
-    return stored
-      .filter((result) => result && typeof result === 'object')
+    return recordsOf<BodyProperties>(stored)
       .map((result) => ({ ...result, Name: patient.Name, Forename: patient.Forename, ID: patient.ID }) as PooledResult)
       .filter((result) => types.includes(result.MeasurementType as MeasurementType));
   }

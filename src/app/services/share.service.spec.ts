@@ -141,6 +141,21 @@ describe('ShareService', () => {
     expect(await file.text()).toBe(measurementListJson([fullBodyMeasurement, upperBodyMeasurement]));
   });
 
+  it('skips stored entries that are not records, and puts back a measurement that a stored result carries', async () => {
+    sheet.webShare = true;
+    const store = clientStore({
+      [keys('measurements-')]: [null, upperBodyMeasurement, 'x'],
+      [keys('properties-')]: [fullBodyResult, 7, upperBodyResult],
+      [keys('custom-measurements-')]: [[], customMeasurement, secondCustomMeasurement],
+    });
+    const s = service(store);
+    await s.shareMeasurementsJSON();
+    expect(await sheet.sharedFiles[0].files[0].text()).toBe(measurementListJson([fullBodyMeasurement, upperBodyMeasurement]));
+    sheet.webShare = false;
+    await s.shareMeasurementsCSV();
+    expect((await downloaded()).text).toBe(golden('results-with-custom-blocks.csv'));
+  });
+
   describe('shareAllMeasurementsCSVByType', () => {
     const header = resultTableHeader();
 

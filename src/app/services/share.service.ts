@@ -16,6 +16,7 @@ import { measurementListJson } from './export/measurement-json';
 import { germanNumber } from './export/number-format';
 import { customBlock, resultRow, resultTable, resultTableHeader } from './export/result-table';
 import { singleMeasurementTable } from './export/single-measurement-table';
+import { recordsOf, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
 
 /** The selected client and its stored lists, read afresh for each export. */
@@ -174,14 +175,15 @@ export class ShareService {
     if (!patient) {
       return { patient: null, measurements: [], results: [], customs: [] };
     }
-    const list = async <T>(prefix: string): Promise<T[]> => {
-      const value = await this._storage.Get(`${prefix}${patient.ID}`);
-      return Array.isArray(value) ? (value as T[]) : [];
-    };
+    // Entries that are not records (a restore of older data) are left out; a measurement that a stored
+    // result carries but the list lacks (a save cut off between its writes) is put back.
+    const list = async <T>(prefix: string): Promise<T[]> => recordsOf<T>(await this._storage.Get(`${prefix}${patient.ID}`));
+    const stored = await list<TarnexMeasurementData>('measurements-');
+    const results = await list<BodyProperties>('properties-');
     return {
       patient,
-      measurements: await list<TarnexMeasurementData>('measurements-'),
-      results: await list<BodyProperties>('properties-'),
+      measurements: withCarriedMeasurements(stored, results as { Measurement?: TarnexMeasurementData }[]),
+      results,
       customs: await list<CustomMeasurementData>('custom-measurements-'),
     };
   }

@@ -13,6 +13,7 @@ import { NavParamsService } from '../../services/nav-params.service';
 import { PdfService } from '../../services/pdf.service';
 import { PdfReport } from '../../services/pdf/report-record';
 import { ShareService } from '../../services/share.service';
+import { recordsOf } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
 import { oldestFirst } from '../overview/sort-by-property';
 import { isEvaluable, showNoEvaluableResult } from './no-evaluable-result';
@@ -126,8 +127,9 @@ export class ExportPage implements OnInit {
 
   private async chooseAndBuildProgressPdf(): Promise<void> {
     const patient = await this._storage.Get<Patient>('selectedPatient');
-    const stored = patient?.ID ? await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`) : null;
-    if (!Array.isArray(stored) || !stored.some((result) => isEvaluable(result))) {
+    const list = patient?.ID ? await this._storage.Get<BodyProperties[]>(`properties-${patient.ID}`) : undefined;
+    const stored = recordsOf<BodyProperties>(list);
+    if (!stored.some((result) => isEvaluable(result))) {
       await showNoEvaluableResult(this._alerts, this._translate);
       return;
     }

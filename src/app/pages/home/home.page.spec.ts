@@ -209,6 +209,17 @@ describe('HomePage', () => {
       expect(page.ImageGender).toBe(image);
     });
 
+    it('shows no result, not the one it showed before, once none is stored', async () => {
+      Object.assign(store, { selectedProperty: storedResult(), selectedPatient: PATIENT, [`profile-${PATIENT.ID}`]: PROFILE });
+      await show();
+      expect(page.PropertyWeight).toBe('81,3');
+      delete store['selectedProperty'];
+      await show();
+      expect(page.PropertyRibex).not.toBe('28*');
+      expect(page.BodyProperties.Ribex).toBeFalsy();
+      expect(page.BodyProperties.Weight).toBe(PROFILE.Weight);
+    });
+
     it('ends the spinner and keeps what it showed when the store cannot be read', async () => {
       Object.assign(store, { selectedProperty: storedResult(), selectedPatient: PATIENT, [`profile-${PATIENT.ID}`]: PROFILE });
       await show();

@@ -124,7 +124,9 @@ export class HomePage implements OnDestroy {
         return;
       }
       const { stored, patient, storedProfile } = values;
-      if (stored) this.BodyProperties = { ...stored } as BodyProperties;
+      // With no result stored (none yet, or the newest could not be selected) the screen shows none,
+      // never an older one that it showed before as if it were the newest.
+      this.BodyProperties = stored ? ({ ...stored } as BodyProperties) : new BodyProperties();
       if (patient) {
         if (storedProfile) this._profiles.ActiveProfile = storedProfile;
         this.Profile = storedProfile ?? this._profiles.ActiveProfile;

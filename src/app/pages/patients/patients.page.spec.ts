@@ -217,6 +217,16 @@ describe('PatientsPage', () => {
       expect(storage.data.get('patients')).toEqual([ben, created]);
     });
 
+    it('removes the measurement list before the result list: cut off between them, no measurement lacks its result', async () => {
+      await open({ ...withData() });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.failOn.add(`properties-${anna.ID}`);
+      await page.DeletePatient(anna);
+      expect(storage.data.has(`measurements-${anna.ID}`)).toBe(false);
+      expect(storage.data.has(`properties-${anna.ID}`)).toBe(true);
+      expect(storage.data.get('patients')).toEqual([anna, ben]);
+    });
+
     it('leaves the selection alone when another client is deleted', async () => {
       await open({ ...withData(), selectedPatient: ben });
       await page.DeletePatient(anna);

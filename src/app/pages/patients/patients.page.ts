@@ -21,7 +21,12 @@ import { filterPatients } from './patient-filter';
 export const ROWS_PER_STEP = 40;
 
 /** Per-client keys removed with a client. */
-const CLIENT_KEY_PREFIXES = ['profile-', 'properties-', 'measurements-', 'custom-measurements-'];
+/**
+ * A deleted client's keys, in the order they go: the measurement list before the result list, so that a
+ * deletion cut off between the two leaves results that bring their measurements back, never measurements
+ * without their results.
+ */
+const CLIENT_KEY_PREFIXES = ['profile-', 'measurements-', 'properties-', 'custom-measurements-'];
 
 interface PatientModalResult {
   patient?: Patient;

@@ -47,9 +47,15 @@ export function fileDateStamp(date: Date, timeZone?: string): string {
   return `${part('year')}-${part('month')}-${part('day')}_${part('hour')}-${part('minute')}`;
 }
 
-/** A stored date (text or Date) as a Date; undefined when it does not name a moment. */
+/**
+ * ISO 8601 text as the store writes dates (a date, optionally with a time and a zone). The platform's own
+ * date parser also takes text such as "x 2025" or a formula followed by a date, which must not pass.
+ */
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
+
+/** A stored date (ISO text, milliseconds or a Date) as a Date; undefined when it does not name a moment. */
 export function toDate(value: unknown): Date | undefined {
-  if (!(typeof value === 'string' || typeof value === 'number' || value instanceof Date)) {
+  if (!((typeof value === 'string' && ISO_DATE.test(value)) || typeof value === 'number' || value instanceof Date)) {
     return undefined;
   }
   const date = new Date(value);

@@ -41,6 +41,9 @@ describe('cells from restored text', () => {
   it.each([
     ['a date that is a formula', hostile, '-'],
     ['a date that is no date', 'gestern', '-'],
+    ['a formula with a date behind it', `${hostile} 2025-03-01`, '-'],
+    ['text the platform would still read as a date', 'x 2025', '-'],
+    ['a bare number', '1', '-'],
     ['a stored date', '2025-03-01T09:30:12.345Z', '2025-03-01T09:30:12.345Z'],
     ['no date', undefined, '-'],
   ])('the results table writes %s as %j', (_case, date, cell) => {
@@ -48,6 +51,13 @@ describe('cells from restored text', () => {
     expect(row.split(';')[40]).toBe(cell);
     expect(pooledRow({ MeasurementDate: date, Name: 'a', Forename: 'b' }).split(';')[40]).toBe(cell);
     expect(customBlock({ Date: date, measurementGroups: [] }, 1).split('\n')[1].split(';')[40]).toBe(cell);
+  });
+
+  it.each([`${hostile} 2025-03-01`, 'x 2025', 'gestern'])('the one-measurement and custom tables write the date %j as "-"', (date) => {
+    const single = singleMeasurementTable({ Items: [], Date: date }, {}, { notes: '-', person: '-', analyst: '-' }).split('\n')[1];
+    expect(single.split(';')[4]).toBe('-');
+    const custom = customMeasurementTable({ Date: date, measurementGroups: [] }, {}).split('\n')[1];
+    expect(custom.split(';')[0]).toBe('-');
   });
 
   it('neutralises path names in the header of the one-measurement table', () => {
