@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp } from './support/harness.mjs';
+import { openApp, writeStore } from './support/harness.mjs';
 
 /** address, the address that ends up shown, and the screen shown there */
 const ADDRESSES = [
@@ -12,6 +12,8 @@ const ADDRESSES = [
   ['export', '/home', 'app-home'],
   ['overview', '/overview/bia-measurements', 'app-bia-measurements-list'],
   ['overview/bia-measurements', '/overview/bia-measurements', 'app-bia-measurements-list'],
+  // the science-mode list while science mode is off
+  ['overview/custom-measurements', '/home', 'app-home'],
   ['imprint', '/imprint', 'app-imprint'],
   ['loading', '/loading', 'app-loading'],
   ['measurement', '/measurement', 'app-measurement'],
@@ -42,6 +44,17 @@ describe('addresses in a browser', () => {
       await app.page.locator(`${screen}:not(.ion-page-hidden)`).first().waitFor({ state: 'visible' });
     });
   }
+
+  it('/overview/custom-measurements shows the science-mode list while science mode is on', async () => {
+    await writeStore(app.page, { 'sm-active': true });
+    try {
+      await app.page.goto(app.url + 'overview/custom-measurements');
+      await app.page.locator('app-custom-measurements-list').first().waitFor({ state: 'visible' });
+      assert.equal(new URL(app.page.url()).pathname, '/overview/custom-measurements');
+    } finally {
+      await writeStore(app.page, { 'sm-active': false });
+    }
+  });
 
   it('a reload of /overview/bia-measurements shows the overview', async () => {
     const { page } = app;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { evaluate } from './support/evaluation.mjs';
-import { expectInputValue } from './support/expect.mjs';
+import { expectInputValue, expectValue } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
 import { seedStore } from './support/steps.mjs';
 
@@ -64,6 +64,28 @@ describe('report taps', () => {
       screen: document.querySelector('app-pdf-viewer ion-content').getBoundingClientRect().width,
     }));
     assert.ok(Math.abs(widths.page - widths.screen) < 4, `page ${widths.page} px on a screen of ${widths.screen} px`);
+  });
+
+  it('the viewer fits the page to the width it gets after a first layout without width', async () => {
+    // a phone's web view may give the widget no width while the screen comes in
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.report').click();
+    await expectInputValue(page.locator('app-export ion-input.person input'), 'Erika Muster');
+    const squeeze = await page.addStyleTag({ content: 'app-pdf-viewer pdf-viewer { width: 0 !important; }' });
+    await page.locator('app-export ion-button.single-report').click();
+    await page.waitForURL(/\/pdf-viewer$/);
+    await page.locator('app-pdf-viewer pdf-viewer .page').first().waitFor({ state: 'attached', timeout: 20000 });
+    // the screen has come in and the page was laid out without width
+    await page.locator('app-export.ion-page-hidden').waitFor({ state: 'attached' });
+    await squeeze.evaluate((style) => style.remove());
+    const widths = () =>
+      page.evaluate(() => ({
+        page: document.querySelector('app-pdf-viewer pdf-viewer .page').getBoundingClientRect().width,
+        screen: document.querySelector('app-pdf-viewer ion-content').getBoundingClientRect().width,
+      }));
+    await expectValue(async () => Math.abs((await widths()).page - (await widths()).screen) < 4, true, 'page fitted to the screen');
+    await page.locator('app-pdf-viewer ion-back-button').click();
+    await page.waitForURL(/\/export$/);
   });
 
   it("the overview's report shows the loading overlay while it is built", async () => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { expectText } from './support/expect.mjs';
+import { expectMatch, expectText } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
 import { seedStore } from './support/steps.mjs';
 
@@ -45,14 +45,14 @@ describe('back on the slides', () => {
     await toSlide3();
     await page.goBack();
     await expectText(counter(), '2 / 10', { trim: true });
-    // The turned-down back puts the address back a moment later.
-    await page.waitForURL(/\/onboarding$/);
+    // the turned-down back puts the address back once the navigation has ended
+    await expectMatch(() => page.evaluate(() => location.pathname), /\/onboarding$/);
     assert.equal(await slides().locator('.slide-2 ion-input input').inputValue(), '30', 'the entered age stays');
     await page.goBack();
     await expectText(counter(), '1 / 10', { trim: true });
-    await page.waitForURL(/\/onboarding$/);
+    await expectMatch(() => page.evaluate(() => location.pathname), /\/onboarding$/);
     await page.goBack();
-    await page.waitForURL(/\/home$/);
+    await expectMatch(() => page.evaluate(() => location.pathname), /\/home$/);
     await page.locator('app-home:not(.ion-page-hidden)').waitFor();
   });
 

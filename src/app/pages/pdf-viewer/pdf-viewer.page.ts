@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { add, remove, shareSocial } from 'ionicons/icons';
 import { PdfViewerComponent } from 'ng2-pdf-viewer';
@@ -24,7 +24,7 @@ export interface PdfViewerParams {
   styleUrls: ['./pdf-viewer.page.scss'],
   standalone: false,
 })
-export class PdfViewerPage implements AfterViewInit {
+export class PdfViewerPage implements AfterViewInit, OnDestroy {
   Data = '';
   FileName = '';
   Zoom = 1;
@@ -32,8 +32,10 @@ export class PdfViewerPage implements AfterViewInit {
   readonly cMapsUrl = PDF_CMAPS_PATH;
 
   @ViewChild(PdfViewerComponent) private _viewer?: PdfViewerComponent;
+  @ViewChild(PdfViewerComponent, { read: ElementRef }) private _viewerHost?: ElementRef<HTMLElement>;
   /** the viewer has read the document and laid out its pages */
   private _pagesLaidOut = false;
+  private _sizeWatch?: ResizeObserver;
 
   /** pdf.js cannot draw at a factor of 0 or below; the widget keeps the smallest step there. */
   get viewerZoom(): number {
@@ -58,7 +60,9 @@ export class PdfViewerPage implements AfterViewInit {
 
   /**
    * The widget fits the page to its width when it lays the pages out, which may be while the screen still
-   * comes in and has not its final size (a phone then showed a thumbnail): fit again once it is in.
+   * comes in and has not its final size: on a phone's web view the widget can have no width yet, and it then
+   * draws the page at a fixed size instead of the screen's width. Fit again once the screen is in and
+   * whenever the widget's size changes (its first real size, a turned phone).
    */
   ionViewDidEnter(): void {
     this.fitToWidth();
@@ -67,6 +71,20 @@ export class PdfViewerPage implements AfterViewInit {
   onPagesLaidOut(): void {
     this._pagesLaidOut = true;
     requestAnimationFrame(() => this.fitToWidth());
+    this.watchSize();
+  }
+
+  ngOnDestroy(): void {
+    this._sizeWatch?.disconnect();
+  }
+
+  private watchSize(): void {
+    const host = this._viewerHost?.nativeElement;
+    if (this._sizeWatch || !host || typeof ResizeObserver === 'undefined') return;
+    this._sizeWatch = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width > 0 && entry.contentRect.height > 0) this.fitToWidth();
+    });
+    this._sizeWatch.observe(host);
   }
 
   private fitToWidth(): void {

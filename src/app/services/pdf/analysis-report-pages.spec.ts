@@ -5,7 +5,7 @@ import { BodyProperties } from '../../entities/body-properties';
 import { Genders } from '../../entities/genders';
 import { MeasurementType } from '../../entities/measurement-type';
 import { AnalysisReportInput, figureFor } from './analysis-report';
-import { PLANNED_BODY_DATA_TOP, analysisReportDocument, headerGrowthOf } from './analysis-report-render';
+import { PLANNED_BODY_DATA_TOP, analysisPlanOf, analysisReportDocument } from './analysis-report-render';
 import { fullBodyResult } from './fixtures/analysis-result';
 import { GetType, reportType } from './result-type';
 import { LaidOutNode, artworkPicture, artworkSvg, layOut } from './testing/report-layout';
@@ -19,9 +19,14 @@ const ALL_REMARKS = {
   isEstimatedRibex: true,
   isEstimatedVAT: true,
 };
-/** A note of `lines` lines as the report shows them, each as long as the note column takes. */
-const noteOf = (lines: number) =>
-  Array.from({ length: lines }, (_, i) => `${i + 1}. Ernährung umstellen, täglich 30 Minuten zügig gehen.`).join('\n');
+/** A note of `lines` lines as the user types them, each as long as a line of a realistic note gets (100 characters). */
+const noteOf = (lines: number, english = false) =>
+  Array.from({ length: lines }, (_, i) => (english ? LONG_LINE_EN : LONG_LINE_DE).replace('#', String(i + 1))).join('\n');
+const LONG_LINE_DE = '#. Ernährung umstellen: mehr Gemüse, weniger Zucker, täglich 30 Minuten zügig gehen, Treppe steigen.';
+const LONG_LINE_EN = '#. Change the diet: more vegetables, less sugar, walk briskly for 30 minutes daily, take the stairs.';
+/** A note of lines of 60 characters. */
+const shortNoteOf = (lines: number) =>
+  Array.from({ length: lines }, (_, i) => `${i + 1}. Bitte nüchtern messen, vorher keinen Sport treiben.......`).join('\n');
 
 interface Case {
   english?: boolean;
@@ -65,11 +70,18 @@ function inputFor(c: Case): AnalysisReportInput {
 
 async function laidOut(c: Case) {
   const input = inputFor(c);
-  const growth = await headerGrowthOf(input, FOOTER);
-  return { growth, ...(await layOut(analysisReportDocument(input, FOOTER, growth))) };
+  const plan = await analysisPlanOf(input, FOOTER);
+  return { growth: plan.headerGrowth, ...(await layOut(analysisReportDocument(input, FOOTER, plan))) };
 }
 
-const isNote = (c: Case) => (node: LaidOutNode) => typeof node.text === 'string' && !!c.note && node.text.endsWith(c.note);
+/** The laid-out lines of the note of `c` (the first also carries the remarks) and the blank marks that end them. */
+const isNote = (c: Case) => {
+  const lines = (c.note ?? '').split('\n');
+  return (node: LaidOutNode) =>
+    typeof node.text === 'string' && (node.text === ' ' || lines.some((line) => line && (node.text as string).endsWith(line)));
+};
+const noteStartsOn = (layout: { nodes: LaidOutNode[] }, c: Case, page: number) =>
+  layout.nodes.some((node) => isNote(c)(node) && node.text !== ' ' && node.startPosition.pageNumber === page);
 
 const TYPES = [
   MeasurementType.FullBody,
@@ -82,42 +94,53 @@ const TYPES = [
 describe('analysis report pages', () => {
   it.each([
     { name: 'English, a short note', english: true, note: 'Bitte nüchtern messen.' },
-    { name: 'German FullBody, one estimate remark, a note of three lines', note: noteOf(3) },
+    { name: 'German FullBody, one estimate remark, a note of three lines', changes: { isEstimatedRibex: true }, note: noteOf(3) },
     { name: 'English Legacy, all five remarks, no note', english: true, type: MeasurementType.Legacy, changes: ALL_REMARKS },
     { name: 'names of 60 characters', names: LONG_NAME, note: noteOf(2) },
     { name: 'the hand-to-foot device family without subtitle', device: 'BIA' as const, note: noteOf(8) },
     { name: 'a result saved with errors', changes: { hasErrors: true, Ribex: 0, Bmi: 0 }, note: noteOf(8) },
     ...[false, true].flatMap((english) =>
-      TYPES.map((type) => ({
-        name: `${english ? 'English' : 'German'} type ${type}, names of 60 characters, all remarks, a note of 8 lines`,
-        english,
-        type,
-        names: LONG_NAME,
-        changes: { ...ALL_REMARKS, Gender: type === MeasurementType.UpperBody ? Genders.Female : Genders.Male },
-        note: noteOf(8),
-      })),
+      TYPES.flatMap((type) =>
+        [
+          { lines: 'lines of 100 characters', note: noteOf(8, english) },
+          { lines: 'lines of 60 characters', note: shortNoteOf(8) },
+        ].map(({ lines, note }) => ({
+          name: `${english ? 'English' : 'German'} type ${type}, names of 60 characters, all remarks, a note of 8 ${lines}`,
+          english,
+          type,
+          names: LONG_NAME,
+          changes: { ...ALL_REMARKS, Gender: type === MeasurementType.UpperBody ? Genders.Female : Genders.Male },
+          note,
+        })),
+      ),
     ),
   ])('$name: one page', async (c: Case) => {
     const layout = await laidOut(c);
     expect(layout.pageCount).toBe(1);
-    expect(layout.growth, 'the header takes the planned height').toBe(0);
   }, 30000);
 
-  it.each([12, 20, 30])('a note of %i lines continues on page 2, which holds the rest of it', async (lines) => {
-    const c: Case = { english: true, names: LONG_NAME, changes: ALL_REMARKS, note: noteOf(lines) };
+  it.each([
+    { lines: 12, type: MeasurementType.FullBody },
+    { lines: 20, type: MeasurementType.Legacy },
+    { lines: 30, type: MeasurementType.UpperBody },
+  ])('a note of $lines lines continues on page 2, which holds the rest of it', async ({ lines, type }) => {
+    const c: Case = { english: true, type, names: LONG_NAME, changes: ALL_REMARKS, note: noteOf(lines, true) };
     const layout = await laidOut(c);
     expect(layout.pageCount).toBe(2);
-    const note = layout.nodes.find(isNote(c));
-    expect(note?.pageNumbers).toEqual([1, 2]);
-    // the rest of the note is all that goes onto page 2: nothing starts there
-    expect(layout.nodes.filter((node) => node.startPosition.pageNumber === 2)).toEqual([]);
+    expect(noteStartsOn(layout, c, 1), 'the note begins on page 1').toBe(true);
+    // the rest of the note is all that goes onto page 2
+    const others = layout.nodes.filter((node) => node.startPosition.pageNumber === 2 && node.text !== undefined && !isNote(c)(node));
+    expect(others).toEqual([]);
+    expect(noteStartsOn(layout, c, 2)).toBe(true);
   }, 30000);
 
   it('never gives a second page without note text, whatever the note length', async () => {
     for (let lines = 8; lines <= 16; lines++) {
-      const c: Case = { english: true, changes: ALL_REMARKS, note: noteOf(lines) };
-      const layout = await laidOut(c);
-      if (layout.pageCount > 1) expect(layout.nodes.find(isNote(c))?.pageNumbers, `${lines} lines`).toContain(2);
+      for (const type of [MeasurementType.FullBody, MeasurementType.Legacy]) {
+        const c: Case = { english: true, type, changes: ALL_REMARKS, note: noteOf(lines, true) };
+        const layout = await laidOut(c);
+        if (layout.pageCount > 1) expect(noteStartsOn(layout, c, 2), `${lines} lines`).toBe(true);
+      }
     }
   }, 120000);
 

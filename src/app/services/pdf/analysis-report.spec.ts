@@ -31,9 +31,9 @@ function build(result: BodyProperties, type = MeasurementType.FullBody, changes:
   }) as any[];
 }
 
-/** Every text of an item tree, in order. */
+/** Every text of an item tree, in order, without the blank marks that end the note's rows. */
 function texts(node: unknown): string[] {
-  if (typeof node === 'string') return [node];
+  if (typeof node === 'string') return node === ' ' ? [] : [node];
   if (Array.isArray(node)) return node.flatMap(texts);
   if (node && typeof node === 'object') {
     const { text, table, stack, columns } = node as any;

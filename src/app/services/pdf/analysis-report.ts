@@ -248,6 +248,8 @@ export interface AnalysisReportInput {
    * items at the right move down by as much, so the type picture never covers the header.
    */
   headerGrowth?: number;
+  /** where a note too long for the left-hand block goes on; without it the note stays in that block */
+  noteSplit?: NoteSplit;
 }
 
 /**
@@ -467,24 +469,62 @@ function figurePanel(input: AnalysisReportInput, fullBody: boolean, legacy: bool
 }
 
 /**
- * Width of the tables of the left-hand block. The note stands in that block, beside the figure panel, which
- * reaches down to y 747: running across the page it would cover the figure's feet and the side labels, and
- * below the panel there is room for a few lines only.
+ * Width of the tables of the left-hand block. The note starts in that block, beside the figure panel, which
+ * reaches down to y 747: running across the page there it would cover the figure's feet and the side labels.
  */
 const LEFT_BLOCK_WIDTH = 301;
 
-function notesTable(input: AnalysisReportInput): Content {
-  return {
-    table: {
-      widths: [LEFT_BLOCK_WIDTH],
-      body: [
-        [{ text: '', fillColor: GREEN, fontSize: 4 }],
-        [{ text: input.translate('Anmerkung vom Kelno-Analytiker'), bold: true, margin: [10, 5, 10, 0] }],
-        [{ text: notesText(input.result, input.additionalText), margin: [10, 0, 10, 5] }],
-      ],
-    },
-    layout: noLines(LIGHT_GREY, COMPACT),
-  };
+/** Bottom of the figure panel on a header of planned height. */
+export const FIGURE_PANEL_BOTTOM = 747;
+
+/** The note's own text is a little smaller than the report's, so eight typed lines fit the page. */
+const NOTE_TEXT_SIZE = 8;
+
+/** Names the notes table in the builder's layout. */
+export const NOTES_ID = 'notes';
+
+/** Names the mark at the end of the note's row `i` in the builder's layout. */
+export const noteRowEndId = (i: number) => `note-row-end-${i}`;
+
+/**
+ * Where a note too long for the left-hand block goes on: its first `rowsBeside` rows stay beside the figure
+ * panel, the rest runs across the page below the panel, `gap` pt below the last row beside it.
+ */
+export interface NoteSplit {
+  rowsBeside: number;
+  gap: number;
+}
+
+/**
+ * The notes table's rows: the green bar, the heading, then the notes text one typed line a row, so that a
+ * long note can go on below the figure panel across the page. The rows have no padding, so the lines follow
+ * each other as in one text. Each row ends in a mark that tells how far down it reaches: a blank of 0.1 pt.
+ */
+export function noteRows(input: AnalysisReportInput): TableCell[][] {
+  const lines = notesText(input.result, input.additionalText).split('\n');
+  const rows: TableCell[] = [
+    { text: '', fillColor: GREEN, fontSize: 4 },
+    { text: input.translate('Anmerkung vom Kelno-Analytiker'), bold: true, margin: [10, 5, 10, 0] },
+    ...lines.map((line, i): TableCell => ({
+      text: line === '' ? ' ' : line,
+      fontSize: NOTE_TEXT_SIZE,
+      margin: [10, 0, 10, i === lines.length - 1 ? 5 : 0],
+    })),
+  ];
+  return rows.map((cell, i) => [{ stack: [cell as Content, { text: ' ', fontSize: 0.1, id: noteRowEndId(i) }] } as TableCell]);
+}
+
+function notesTables(input: AnalysisReportInput): Content[] {
+  const rows = noteRows(input);
+  const table = (body: TableCell[][], width: number | string, extra: object = {}): Content =>
+    ({ table: { widths: [width], body }, layout: noLines(LIGHT_GREY, 0), ...extra }) as Content;
+  const split = input.noteSplit;
+  if (!split || split.rowsBeside >= rows.length) {
+    return [table(rows, LEFT_BLOCK_WIDTH, { id: NOTES_ID })];
+  }
+  const beside = rows.slice(0, split.rowsBeside);
+  const across = table(rows.slice(split.rowsBeside), '*', { margin: [0, split.gap, 0, 0] });
+  return beside.length ? [table(beside, LEFT_BLOCK_WIDTH, { id: NOTES_ID }), across] : [across];
 }
 
 /** The report's items in drawing order. */
@@ -505,7 +545,7 @@ export function analysisReportContent(input: AnalysisReportInput): Content[] {
     // The plus icon overlaps nothing of the notes, so it goes before them and stays on the first page
     // when a long note runs onto a second one.
     legacy || !input.artwork.plus ? undefined : plusIconObject(sideOf(r), input.artwork.plus),
-    notesTable(input),
+    ...notesTables(input),
   ];
   return items.filter((item): item is Content => item !== undefined).map((item) => movedDown(item, input.headerGrowth ?? 0));
 }

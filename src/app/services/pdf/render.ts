@@ -29,21 +29,27 @@ export async function renderPdfDataUrl(description: TDocumentDefinitions): Promi
   return (await renderPdf(description)).dataUrl;
 }
 
+/** Where the builder laid an item out: its page (from 1) and its top, in pt from the top of that page. */
+export interface LaidOutAt {
+  page: number;
+  top: number;
+}
+
 export interface RenderedPdf {
   dataUrl: string;
-  /** top (pt from the top of its page) of each item asked for by its `id`, as the builder laid it out */
-  tops: Map<string, number>;
+  /** where each item asked for by its `id` was laid out */
+  tops: Map<string, LaidOutAt>;
 }
 
 /** The PDF of `description`, with the laid-out tops of the items whose `id` is in `watched`. */
 export async function renderPdf(description: TDocumentDefinitions, watched: readonly string[] = []): Promise<RenderedPdf> {
   const pdfMake = await loadPdfMake();
-  const tops = new Map<string, number>();
+  const tops = new Map<string, LaidOutAt>();
   const own = description.pageBreakBefore;
   // the builder shows every laid-out item to this hook; answering false never adds a break
   const pageBreakBefore: TDocumentDefinitions['pageBreakBefore'] = (node, nodes) => {
     const id = (node as { id?: string }).id;
-    if (id && watched.includes(id)) tops.set(id, node.startPosition.top);
+    if (id && watched.includes(id)) tops.set(id, { page: node.startPosition.pageNumber, top: node.startPosition.top });
     return own ? own(node, nodes) : false;
   };
   const base64 = await pdfMake.createPdf(watched.length ? { ...description, pageBreakBefore } : description).getBase64();
