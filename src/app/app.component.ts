@@ -1,20 +1,6 @@
 import { Component } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  bluetoothOutline,
-  cogOutline,
-  cogSharp,
-  folderOpenOutline,
-  folderOpenSharp,
-  homeOutline,
-  homeSharp,
-  informationCircleOutline,
-  informationCircleSharp,
-  peopleOutline,
-  peopleSharp,
-} from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -22,6 +8,7 @@ import { AppLifecycleService } from './platform/app-lifecycle.service';
 import { SplashScreenService } from './platform/splash-screen.service';
 import { BluetoothService } from './services/bluetooth.service';
 import { MeasurementsService } from './services/measurements.service';
+import { FirstScreenIdleService } from './services/first-screen-idle.service';
 import { ProfileService } from './services/profile.service';
 import { StorageService } from './services/storage.service';
 
@@ -70,6 +57,8 @@ export class AppComponent {
 
   /** The entry the language select shows; none until the stored language has been read. */
   SelectedLanguage?: Language;
+  /** True once the menu's icons are registered; the menu draws its icons from then on. */
+  MenuIconsReady = false;
 
   constructor(
     private readonly _platform: Platform,
@@ -80,14 +69,26 @@ export class AppComponent {
     private readonly _measurements: MeasurementsService,
     private readonly _profile: ProfileService,
     private readonly _bluetooth: BluetoothService,
+    private readonly _firstScreen?: FirstScreenIdleService,
   ) {
-    addIcons({
-      homeSharp, homeOutline, peopleSharp, peopleOutline, folderOpenSharp, folderOpenOutline,
-      cogSharp, cogOutline, informationCircleSharp, informationCircleOutline, bluetoothOutline,
-    });
+    void this.loadMenuIcons();
     this.UseMockup = this._profile.UseMockup;
     this.isConnected$ = this._bluetooth.connectedDevice$.pipe(map((device) => !!device));
     void this.InitializeApp();
+  }
+
+  /**
+   * The menu is hidden at start, so its icons (and the icon code) load once the first screen has shown. An icon
+   * drawn before its registration would never show, so the menu draws its icons only from then on.
+   */
+  private async loadMenuIcons(): Promise<void> {
+    try {
+      await this._firstScreen?.whenIdle();
+      (await import('./menu-icons')).registerMenuIcons();
+      this.MenuIconsReady = true;
+    } catch (error) {
+      console.warn('Loading the menu icons failed', error);
+    }
   }
 
   /** The start-up steps, each started in order; none waits for an earlier one. */

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 
@@ -67,7 +66,6 @@ describe('BackupRestoreService against the test backup server', () => {
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
         { provide: BACKUP_URL, useValue: server.url },

@@ -1,10 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Patient } from '../entities/patient';
+import { WebRequestsService } from '../platform/web-requests.service';
 import {
   backupAnswerFile,
   backupDataText,
@@ -53,7 +52,7 @@ export class BackupRestoreService {
 
   constructor(
     private readonly _storage: StorageService,
-    private readonly _http: HttpClient,
+    private readonly _http: WebRequestsService,
     private readonly _alerts: AlertController,
     @Inject(BACKUP_URL) baseUrl: string,
     @Inject(BACKUP_REQUEST_TIMEOUT) private readonly _timeoutMs: number,
@@ -211,8 +210,7 @@ export class BackupRestoreService {
 
   private post(script: string, body: string): Promise<string> {
     const url = backupEndpoint(this._baseUrl, script, environment.production);
-    const request = this._http.post(url, body, { headers: { 'Content-Type': 'text/plain' }, responseType: 'text' });
-    return firstValueFrom(request.pipe(timeout({ first: this._timeoutMs })));
+    return this._http.postText(url, body, this._timeoutMs);
   }
 
   private async showAlert(message: string): Promise<void> {
