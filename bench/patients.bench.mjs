@@ -6,7 +6,7 @@
 import { openApp, writeStore } from '../e2e/support/harness.mjs';
 import { waitForAppStore } from '../e2e/support/steps.mjs';
 
-const CLIENTS = 5000;
+const CLIENTS = Number(process.env.KELNO_BENCH_CLIENTS ?? 5000);
 const SEARCH_CLIENTS = 50_000;
 const ROUNDS = 7;
 const DEBOUNCE_MS = 200;
@@ -104,6 +104,7 @@ try {
 
   await storeClients(SEARCH_CLIENTS);
   await openList(page, '/patients');
+  await page.waitForSelector('app-patients ion-searchbar input');
   const terms = ['mus', 'anna', 'muster12', 'xyz', '('];
   const redraws = [];
   for (let i = 0; i < ROUNDS; i++) {

@@ -1,8 +1,8 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, closeCircleOutline, pencil, person } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 
 import { PatientModalComponent } from '../../components/patient-modal/patient-modal.component';
 import { BodyProperties } from '../../entities/body-properties';
@@ -14,8 +14,11 @@ import { StorageService } from '../../services/storage.service';
 import { newestErrorFreeResult, sortByProperty } from './newest-result';
 import { filterPatients } from './patient-filter';
 
-/** Rows added to the list at a time; more follow while the user scrolls. */
-export const ROWS_PER_STEP = 40;
+/**
+ * Rows added to the list at a time: a phone screen's worth, so the first rows show after one short task.
+ * Further steps follow, a frame apart, until the list reaches below the screen, then as the user scrolls.
+ */
+export const ROWS_PER_STEP = 16;
 
 /** Per-client keys removed with a client. */
 const CLIENT_KEY_PREFIXES = ['profile-', 'properties-', 'measurements-', 'custom-measurements-'];
@@ -31,7 +34,7 @@ interface PatientModalResult {
   styleUrls: ['./patients.page.scss'],
   standalone: false,
 })
-export class PatientsPage implements OnInit {
+export class PatientsPage implements OnInit, OnDestroy {
   /** Every client as last read from `patients`, in stored order. */
   patients: Patient[] = [];
   currentPatient: Patient | null = null;
@@ -40,6 +43,9 @@ export class PatientsPage implements OnInit {
   shownPatients: Patient[] = [];
 
   private _filtered: Patient[] = [];
+  private _fillFrame = 0;
+
+  @ViewChild('rowList', { read: ElementRef }) private _rowList?: ElementRef<HTMLElement>;
 
   constructor(
     private readonly _storage: StorageService,
@@ -51,12 +57,16 @@ export class PatientsPage implements OnInit {
     private readonly _nav: NavController,
     private readonly _translate: TranslateService,
   ) {
-    addIcons({ add, closeCircleOutline, pencil, person });
+    addIcons({ add });
   }
 
   ngOnInit(): void {
     void this.FetchPatients();
     void this.FetchCurrentPatient();
+  }
+
+  ngOnDestroy(): void {
+    cancelAnimationFrame(this._fillFrame);
   }
 
   /** Whether more filtered rows wait below the shown ones. */
@@ -92,6 +102,7 @@ export class PatientsPage implements OnInit {
   showMoreRows(event?: InfiniteScrollCustomEvent): void {
     this.shownPatients = this._filtered.slice(0, this.shownPatients.length + ROWS_PER_STEP);
     void event?.target.complete();
+    this.fillScreen();
   }
 
   isSelected(patient: Patient): boolean {
@@ -199,5 +210,23 @@ export class PatientsPage implements OnInit {
   private applyFilter(): void {
     this._filtered = filterPatients(this.patients, this.filterTerm);
     this.shownPatients = this._filtered.slice(0, ROWS_PER_STEP);
+    this.fillScreen();
+  }
+
+  /**
+   * While the list ends within the screen (a tall screen, a zoomed-out browser) nothing can be scrolled, so
+   * nothing would ask for more rows: the next step is drawn in the next frame, until the list reaches below
+   * the screen or every row is shown.
+   */
+  private fillScreen(): void {
+    if (this._fillFrame || typeof requestAnimationFrame !== 'function') return;
+    this._fillFrame = requestAnimationFrame(() => {
+      this._fillFrame = 0;
+      const list = this._rowList?.nativeElement.getBoundingClientRect();
+      // An empty box: the list isn't laid out (no rows, or a page that isn't shown).
+      if (!list || list.height === 0 || !this.hasMoreRows) return;
+      if (list.bottom > window.innerHeight) return;
+      this.showMoreRows();
+    });
   }
 }
