@@ -4,7 +4,8 @@
 // context for each. Prints for both the initial load (raw, gzip, brotli, each file compressed alone), the requests
 // made before the first screen's content shows, the time until it shows (median and spread), the JS heap once the
 // load has settled, and Kelno's ratio to the starter; on localhost and with CPU 4x + slow 3G (DevTools protocol
-// throttling). Run after `npx ng build`: node bench/first-screen.bench.mjs [loads, default 15]
+// throttling). The starter gets the framework's default build, Kelno its own (`npm run build`).
+// Run after `npm run build`: node bench/first-screen.bench.mjs [loads, default 15]
 import { chromium } from 'playwright-core';
 
 import { distDir } from '../e2e/support/harness.mjs';

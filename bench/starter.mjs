@@ -20,11 +20,10 @@ export function checkStarterVersions() {
 export function buildStarter() {
   checkStarterVersions();
   const ng = resolve('node_modules/@angular/cli/bin/ng.js');
-  const run = spawnSync(process.execPath, [ng, 'build'], {
-    cwd: starterDir,
-    encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  // The starter keeps the framework's default build: no chunk merging, whatever this shell has set.
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  delete env.NG_BUILD_OPTIMIZE_CHUNKS;
+  const run = spawnSync(process.execPath, [ng, 'build'], { cwd: starterDir, encoding: 'utf8', env });
   if (run.status !== 0) throw new Error(`starter build failed:\n${run.stdout}\n${run.stderr}`);
   return starterBuild;
 }

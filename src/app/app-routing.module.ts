@@ -4,7 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 import { loadPdfViewerModule } from './pages/pdf-viewer/load-pdf-viewer';
 
-const routes: Routes = [
+export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'export', loadChildren: () => import('./pages/export/export.module').then((m) => m.ExportPageModule) },
   { path: 'overview', loadChildren: () => import('./pages/overview/overview.module').then((m) => m.OverviewPageModule) },
