@@ -5,7 +5,7 @@
 // made before the first screen's content shows, the time until it shows (median and spread), the JS heap once the
 // load has settled, and Kelno's ratio to the starter; on localhost and with CPU 4x + slow 3G (DevTools protocol
 // throttling). The starter gets the framework's default build, Kelno its own (`npm run build`).
-// Run after `npm run build`: node bench/first-screen.bench.mjs [loads, default 15]
+// Run after `npm run build`: node bench/first-screen.bench.mjs [loads, default 15] [localhost|3g]
 import { chromium } from 'playwright-core';
 
 import { distDir } from '../e2e/support/harness.mjs';
@@ -16,10 +16,13 @@ import { buildStarter } from './starter.mjs';
 const LOADS = Number(process.argv[2] ?? 15);
 // DevTools' "3G" preset (the former "Slow 3G"): 562.5 ms round trip, 1.6 Mbit/s down and 750 kbit/s up, each times 0.9.
 const SLOW_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
-const CONDITIONS = [
+const ALL_CONDITIONS = [
   { name: 'localhost', cpu: 1, network: null, timeout: 30_000 },
   { name: 'CPU 4x + slow 3G', cpu: 4, network: SLOW_3G, timeout: 120_000 },
 ];
+
+// A second argument "localhost" or "3g" runs one condition only.
+const CONDITIONS = ALL_CONDITIONS.filter((c) => !process.argv[3] || (process.argv[3] === '3g') === Boolean(c.network));
 
 /** What counts as the first screen's content, per app: its routed page shown, hydrated and laid out. */
 const APPS = {

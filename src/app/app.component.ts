@@ -57,8 +57,8 @@ export class AppComponent {
 
   /** The entry the language select shows; none until the stored language has been read. */
   SelectedLanguage?: Language;
-  /** True once the menu's icons are registered; the menu draws its icons from then on. */
-  MenuIconsReady = false;
+  /** True once the menu's entries may be drawn: after the first screen, with their icons registered. */
+  MenuReady = false;
 
   constructor(
     private readonly _platform: Platform,
@@ -78,17 +78,18 @@ export class AppComponent {
   }
 
   /**
-   * The menu is hidden at start, so its icons (and the icon code) load once the first screen has shown. An icon
-   * drawn before its registration would never show, so the menu draws its icons only from then on.
+   * The menu is hidden at start, so its entries are drawn, and its icons (and the icon code) loaded, once the
+   * first screen has shown: the first screen doesn't wait for them. An icon drawn before its registration would
+   * never show, so the entries come after the icons.
    */
   private async loadMenuIcons(): Promise<void> {
     try {
       await this._firstScreen?.whenIdle();
       (await import('./menu-icons')).registerMenuIcons();
-      this.MenuIconsReady = true;
     } catch (error) {
       console.warn('Loading the menu icons failed', error);
     }
+    this.MenuReady = true;
   }
 
   /** The start-up steps, each started in order; none waits for an earlier one. */
