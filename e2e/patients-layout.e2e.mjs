@@ -73,15 +73,17 @@ describe('client list layout', () => {
       await page.goto(app.url + 'patients');
       await rows(page).first().waitFor();
       const last = rows(page).filter({ has: page.locator('.patient-name', { hasText: /Kunde100$/ }) });
-      const list = page.locator('app-patients ion-content');
-      const box = await list.boundingBox();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      // Scrolls down, each time once the rows drawn so far have changed, until the last client's row is there.
+      // Scrolls to the end of the list, each time once the rows drawn so far have changed, until the last client's
+      // row is there.
       for (let i = 0; i < 20 && !(await last.count()); i++) {
         const drawn = await rows(page).count();
-        await page.mouse.wheel(0, 2000);
+        await page.evaluate(async () => {
+          const content = document.querySelector('app-patients ion-content');
+          const scroller = await content.getScrollElement();
+          scroller.scrollTo({ top: scroller.scrollHeight });
+        });
         await page
-          .waitForFunction((n) => document.querySelectorAll('app-patients .patient-row').length > n, drawn, { timeout: 2000 })
+          .waitForFunction((n) => document.querySelectorAll('app-patients .patient-row').length > n, drawn, { timeout: 5000 })
           .catch(() => undefined);
       }
       await last.waitFor();

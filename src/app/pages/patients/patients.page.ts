@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -43,9 +43,20 @@ export class PatientsPage implements OnInit, OnDestroy {
   shownPatients: Patient[] = [];
 
   private _filtered: Patient[] = [];
-  private _fillFrame = 0;
+  private readonly _zone = inject(NgZone);
+  private _listSize?: ResizeObserver;
+  private readonly _onWindowResize = () => this.fillScreen();
 
-  @ViewChild('rowList', { read: ElementRef }) private _rowList?: ElementRef<HTMLElement>;
+  /** The list of rows, while there is one: watched, so that it is filled until it reaches below the screen. */
+  @ViewChild('rowList', { read: ElementRef })
+  private set rowList(list: ElementRef<HTMLElement> | undefined) {
+    this._listSize?.disconnect();
+    this._rowList = list;
+    if (!list || typeof ResizeObserver !== 'function') return;
+    this._listSize = new ResizeObserver(() => this.fillScreen());
+    this._listSize.observe(list.nativeElement);
+  }
+  private _rowList?: ElementRef<HTMLElement>;
 
   constructor(
     private readonly _storage: StorageService,
@@ -61,12 +72,14 @@ export class PatientsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    window.addEventListener('resize', this._onWindowResize);
     void this.FetchPatients();
     void this.FetchCurrentPatient();
   }
 
   ngOnDestroy(): void {
-    cancelAnimationFrame(this._fillFrame);
+    window.removeEventListener('resize', this._onWindowResize);
+    this._listSize?.disconnect();
   }
 
   /** Whether more filtered rows wait below the shown ones. */
@@ -102,7 +115,6 @@ export class PatientsPage implements OnInit, OnDestroy {
   showMoreRows(event?: InfiniteScrollCustomEvent): void {
     this.shownPatients = this._filtered.slice(0, this.shownPatients.length + ROWS_PER_STEP);
     void event?.target.complete();
-    this.fillScreen();
   }
 
   isSelected(patient: Patient): boolean {
@@ -210,23 +222,17 @@ export class PatientsPage implements OnInit, OnDestroy {
   private applyFilter(): void {
     this._filtered = filterPatients(this.patients, this.filterTerm);
     this.shownPatients = this._filtered.slice(0, ROWS_PER_STEP);
-    this.fillScreen();
   }
 
   /**
    * While the list ends within the screen (a tall screen, a zoomed-out browser) nothing can be scrolled, so
-   * nothing would ask for more rows: the next step is drawn in the next frame, until the list reaches below
-   * the screen or every row is shown.
+   * nothing would ask for more rows: whenever the list's size or the window's changes, the next step is drawn
+   * until the list reaches below the screen or every row is shown.
    */
   private fillScreen(): void {
-    if (this._fillFrame || typeof requestAnimationFrame !== 'function') return;
-    this._fillFrame = requestAnimationFrame(() => {
-      this._fillFrame = 0;
-      const list = this._rowList?.nativeElement.getBoundingClientRect();
-      // An empty box: the list isn't laid out (no rows, or a page that isn't shown).
-      if (!list || list.height === 0 || !this.hasMoreRows) return;
-      if (list.bottom > window.innerHeight) return;
-      this.showMoreRows();
-    });
+    const list = this._rowList?.nativeElement.getBoundingClientRect();
+    // An empty box: the list isn't laid out (a page that isn't shown).
+    if (!list || list.height === 0 || !this.hasMoreRows || list.bottom > window.innerHeight) return;
+    this._zone.run(() => this.showMoreRows());
   }
 }
