@@ -1,5 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
+import { vi } from 'vitest';
 
 registerLocaleData(localeDe);
 
