@@ -4,27 +4,13 @@
 // Run after `npx ng build`: node bench/bundle.mjs
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { distDir, openApp } from '../e2e/support/harness.mjs';
+import { initialFiles, sizeOf as sizesOf } from './support/initial-files.mjs';
 
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
-const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-// The files the page names, and every chunk they import statically (dynamic import() stays lazy).
-const named = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
-const initial = [];
-const visit = (file) => {
-  if (initial.includes(file)) return;
-  initial.push(file);
-  if (!file.endsWith('.js')) return;
-  const code = readFileSync(join(distDir, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;}\s])import(?:[^;()]*?from)?\s*"\.\/([^"]+\.js)"/g)) visit(m[1]);
-};
-named.forEach(visit);
-const sizeOf = (file) => {
-  const body = readFileSync(join(distDir, file));
-  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
-};
+const initial = initialFiles(distDir);
+const sizeOf = (file) => sizesOf(distDir, file);
 
 let raw = 0;
 let gzip = 0;

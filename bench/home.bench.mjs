@@ -4,6 +4,7 @@
 // gone, body weight and figure drawn), and the frame times while the view switches to the energy view and back.
 // Run after `npx ng build`: node bench/home.bench.mjs (KELNO_DIST names another build folder).
 import { openApp, writeStore } from '../e2e/support/harness.mjs';
+import { waitForAppStore } from '../e2e/support/steps.mjs';
 
 const CLIENTS = 5000;
 const RESULTS = 50;
@@ -98,7 +99,7 @@ const app = await openApp();
 try {
   const { page } = app;
   await page.goto(app.url + 'loading');
-  await page.waitForSelector('app-loading');
+  await waitForAppStore(page);
   await writeStore(page, {
     patients: clients,
     selectedPatient: patient,
@@ -108,7 +109,7 @@ try {
     'device-type': 'KelnoPlus',
   });
   await page.reload();
-  await page.waitForSelector('app-loading');
+  await waitForAppStore(page);
 
   const times = [];
   for (let round = 0; round < ROUNDS; round++) {

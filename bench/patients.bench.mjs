@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// With 5,000 stored clients in headless Chromium: the time from an in-app navigation to the client list until
-// its rows are on screen, and the time the search takes to filter and redraw once its 200 ms wait is over
-// (from the search field's debounced event to the last change of the list).
+// In headless Chromium: with 5,000 stored clients, the time from an in-app navigation to the client list until
+// its first rows are on screen; with 50,000, the time a search takes to filter and redraw once its 200 ms wait
+// is over (from the search field's debounced event to the last change of the list).
 // Run after `npx ng build`: node bench/patients.bench.mjs (KELNO_DIST names another build folder).
 import { openApp, writeStore } from '../e2e/support/harness.mjs';
+import { waitForAppStore } from '../e2e/support/steps.mjs';
 
-const CLIENTS = 5000;
+const CLIENTS = Number(process.env.KELNO_BENCH_CLIENTS ?? 5000);
+const SEARCH_CLIENTS = 50_000;
 const ROUNDS = 7;
 const DEBOUNCE_MS = 200;
 const FORENAMES = ['Anna', 'Ben', 'Clara', 'David', 'Eva', 'Felix', 'Greta', 'Hans', 'Ida', 'Jonas'];
@@ -14,9 +16,9 @@ const SURNAMES = ['Muster', 'Klein', 'Schmidt', 'Wagner', 'Becker', 'Hoffmann', 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const ms = (n) => `${n.toFixed(1)} ms`;
 
-function clients() {
+function clients(count) {
   const start = Date.parse('2020-01-01T00:00:00.000Z');
-  return Array.from({ length: CLIENTS }, (_, i) => ({
+  return Array.from({ length: count }, (_, i) => ({
     Name: `${SURNAMES[i % SURNAMES.length]}${i}`,
     Forename: FORENAMES[i % FORENAMES.length],
     ID: new Date(start + i * 60_000).toISOString(),
@@ -82,11 +84,14 @@ const app = await openApp();
 try {
   const { page } = app;
   await page.goto(app.url + 'loading');
-  await page.waitForSelector('app-loading');
-  await writeStore(page, { patients: clients() });
-  await page.reload();
-  await page.waitForSelector('app-loading');
-  await page.waitForTimeout(1000); // lets the lazy screen modules preload
+  await waitForAppStore(page);
+  const storeClients = async (count) => {
+    await writeStore(page, { patients: clients(count) });
+    await page.reload();
+    await page.waitForSelector('app-loading');
+    await page.waitForTimeout(3000); // lets the lazy screen modules preload once the first screen is idle
+  };
+  await storeClients(CLIENTS);
 
   const opens = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -95,9 +100,11 @@ try {
     await openList(page, '/loading');
   }
   console.log(`Client list with ${CLIENTS} clients, open until rows laid out: median ${ms(median(opens))}, ` +
-    `max ${ms(Math.max(...opens))} (target < 300 ms)`);
+    `max ${ms(Math.max(...opens))} (target < 150 ms)`);
 
+  await storeClients(SEARCH_CLIENTS);
   await openList(page, '/patients');
+  await page.waitForSelector('app-patients ion-searchbar input');
   const terms = ['mus', 'anna', 'muster12', 'xyz', '('];
   const redraws = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -107,7 +114,7 @@ try {
       await filter(page, '', DEBOUNCE_MS);
     }
   }
-  console.log(`Search filter and redraw after the ${DEBOUNCE_MS} ms wait: median ${ms(median(redraws))}, ` +
+  console.log(`Search through ${SEARCH_CLIENTS} clients, filter and redraw after the ${DEBOUNCE_MS} ms wait: median ${ms(median(redraws))}, ` +
     `max ${ms(Math.max(...redraws))} over ${redraws.length} searches (target < 16 ms)`);
 } finally {
   await app.close();

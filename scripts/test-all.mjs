@@ -44,7 +44,8 @@ const unitCounts = vitestCounts(unit.output);
 if (unit.code !== 0 && unitCounts.failed === 0) unitCounts.failed = 1;
 add(unitCounts);
 
-const build = await run('npx', ['ng', 'build', '--no-progress'], { NG_CLI_ANALYTICS: 'false' });
+// The same production build as `npm run build`: small chunks merged, so the first screen needs fewer round trips.
+const build = await run('npx', ['ng', 'build', '--no-progress'], { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 if (build.code !== 0) {
   add({ passed: 0, failed: 1 });
   console.log('The production build failed: browser tests not run');

@@ -1,12 +1,16 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
+import { routes } from './app/app-routing.module';
 import { AppModule } from './app/app.module';
+import { prefetchFirstScreen } from './app/first-screen-prefetch';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
+
+prefetchFirstScreen(routes, location.href, document.baseURI);
 
 platformBrowser()
   .bootstrapModule(AppModule)

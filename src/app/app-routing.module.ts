@@ -1,7 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [
+import { IdlePreloadingStrategy } from './idle-preloading.strategy';
+import { loadPdfViewerModule } from './pages/pdf-viewer/load-pdf-viewer';
+
+export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'export', loadChildren: () => import('./pages/export/export.module').then((m) => m.ExportPageModule) },
   { path: 'overview', loadChildren: () => import('./pages/overview/overview.module').then((m) => m.OverviewPageModule) },
@@ -20,7 +23,9 @@ const routes: Routes = [
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule) },
   {
     path: 'pdf-viewer',
-    loadChildren: () => import('./pages/pdf-viewer/pdf-viewer.module').then((m) => m.PdfViewerPageModule),
+    // The viewer's code (pdf.js) is the largest of all: it loads when a report is asked for, not in the background.
+    loadChildren: loadPdfViewerModule,
+    data: { preload: false },
   },
   { path: 'patients', loadChildren: () => import('./pages/patients/patients.module').then((m) => m.PatientsModule) },
   {
@@ -38,7 +43,9 @@ const routes: Routes = [
 @NgModule({
   // 'computed': a back navigation that a screen turns down (the slides step back instead) leaves the
   // browser's history where it was, so the next back works as well
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, canceledNavigationResolution: 'computed' })],
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy, canceledNavigationResolution: 'computed' }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,20 +1,6 @@
 import { Component } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  bluetoothOutline,
-  cogOutline,
-  cogSharp,
-  folderOpenOutline,
-  folderOpenSharp,
-  homeOutline,
-  homeSharp,
-  informationCircleOutline,
-  informationCircleSharp,
-  peopleOutline,
-  peopleSharp,
-} from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 
 import { environment } from '../environments/environment';
@@ -23,6 +9,7 @@ import { SplashScreenService } from './platform/splash-screen.service';
 import { BackupRestoreService } from './services/backup-restore.service';
 import { BluetoothService } from './services/bluetooth.service';
 import { MeasurementsService } from './services/measurements.service';
+import { FirstScreenIdleService } from './services/first-screen-idle.service';
 import { ProfileService } from './services/profile.service';
 import { StorageService } from './services/storage.service';
 
@@ -71,6 +58,8 @@ export class AppComponent {
 
   /** The entry the language select shows; none until the stored language has been read. */
   SelectedLanguage?: Language;
+  /** True once the menu's entries may be drawn: after the first screen, with their icons registered. */
+  MenuReady = false;
 
   constructor(
     private readonly _platform: Platform,
@@ -82,14 +71,27 @@ export class AppComponent {
     private readonly _profile: ProfileService,
     private readonly _bluetooth: BluetoothService,
     private readonly _backupRestore: BackupRestoreService,
+    private readonly _firstScreen?: FirstScreenIdleService,
   ) {
-    addIcons({
-      homeSharp, homeOutline, peopleSharp, peopleOutline, folderOpenSharp, folderOpenOutline,
-      cogSharp, cogOutline, informationCircleSharp, informationCircleOutline, bluetoothOutline,
-    });
+    void this.loadMenuIcons();
     this.UseMockup = this._profile.UseMockup;
     this.isConnected$ = this._bluetooth.connectedDevice$.pipe(map((device) => !!device));
     void this.InitializeApp();
+  }
+
+  /**
+   * The menu is hidden at start, so its entries are drawn, and its icons (and the icon code) loaded, once the
+   * first screen has shown: the first screen doesn't wait for them. An icon drawn before its registration would
+   * never show, so the entries come after the icons.
+   */
+  private async loadMenuIcons(): Promise<void> {
+    try {
+      await this._firstScreen?.whenIdle();
+      (await import('./menu-icons')).registerMenuIcons();
+    } catch (error) {
+      console.warn('Loading the menu icons failed', error);
+    }
+    this.MenuReady = true;
   }
 
   /** The start-up steps, each started in order; none waits for an earlier one. */

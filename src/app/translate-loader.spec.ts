@@ -1,5 +1,3 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, of } from 'rxjs';
@@ -7,12 +5,19 @@ import { Observable, firstValueFrom, of } from 'rxjs';
 import { createTranslateLoader } from './translate-loader';
 
 describe('createTranslateLoader', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('reads the table of a language from ./assets/i18n/<code>.json', async () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    const loader = createTranslateLoader(TestBed.inject(HttpClient));
-    const table = firstValueFrom(loader.getTranslation('de'));
-    TestBed.inject(HttpTestingController).expectOne('./assets/i18n/de.json').flush({ Ja: 'Ja' });
-    expect(await table).toEqual({ Ja: 'Ja' });
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ Ja: 'Ja' }), { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const table = await firstValueFrom(createTranslateLoader().getTranslation('de'));
+    expect(table).toEqual({ Ja: 'Ja' });
+    expect(fetch).toHaveBeenCalledWith('./assets/i18n/de.json', expect.anything());
+  });
+
+  it('fails when the table cannot be read', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404, statusText: 'Not Found' })));
+    await expect(firstValueFrom(createTranslateLoader().getTranslation('en'))).rejects.toThrow(/en table failed: 404/);
   });
 });
 

@@ -40,6 +40,9 @@ function setup() {
 }
 
 describe('CapacitorBluetoothLe on Web Bluetooth', () => {
+  // The adapter loads the plugin on first use; loaded here first, so a busy machine doesn't eat the short scans.
+  beforeAll(() => import('@capacitor-community/bluetooth-le'));
+
   beforeEach(() => {
     fake.frameDelayMs = 2;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,13 +1,27 @@
-import { Injectable, NgZone } from '@angular/core';
-import { BleClient } from '@capacitor-community/bluetooth-le';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, NgZone, Optional } from '@angular/core';
 import { Observable, Subscriber } from 'rxjs';
 
 import { DEVICE_SERVICE } from '../services/device/device-protocol';
+import { FirstScreenIdleService } from '../services/first-screen-idle.service';
 import { BleDevice, BluetoothLePlatform } from './bluetooth-le';
 
 /** The plugin's own connect limit; the device link aborts a connect after the same time. */
 const PLUGIN_CONNECT_TIMEOUT_MS = 20000;
+
+type BleClientInterface = (typeof import('@capacitor-community/bluetooth-le'))['BleClient'];
+
+let pluginClient: Promise<BleClientInterface> | undefined;
+
+/** The plugin's client, loaded on first use so that its code (and Capacitor's) stays off the app's first load. */
+function bleClient(): Promise<BleClientInterface> {
+  pluginClient ??= import('@capacitor-community/bluetooth-le').then((plugin) => plugin.BleClient);
+  return pluginClient;
+}
+
+async function onWeb(): Promise<boolean> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.getPlatform() === 'web';
+}
 
 /**
  * The Bluetooth LE central over @capacitor-community/bluetooth-le: native on phones, Web Bluetooth in a
@@ -23,8 +37,16 @@ export class CapacitorBluetoothLe extends BluetoothLePlatform {
   /** links that stand, as far as connect and disconnect callbacks tell */
   private readonly _linked = new Set<string>();
 
-  constructor(private readonly _zone: NgZone) {
+  constructor(
+    private readonly _zone: NgZone,
+    @Optional() firstScreen?: FirstScreenIdleService,
+  ) {
     super();
+    // Fetched once the first screen is there, so that a first scan doesn't wait for the plugin's code.
+    firstScreen
+      ?.whenIdle()
+      .then(() => bleClient())
+      .catch(() => undefined);
   }
 
   async isAvailable(): Promise<boolean> {
@@ -47,12 +69,13 @@ export class CapacitorBluetoothLe extends BluetoothLePlatform {
 
       this._initialize()
         .then(async () => {
-          if (this._hasLeScan()) {
-            await BleClient.requestLEScan({ services: [...services] }, (result) =>
+          const client = await bleClient();
+          if (await this._hasLeScan()) {
+            await client.requestLEScan({ services: [...services] }, (result) =>
               report(toDevice(result.device.deviceId, result.device.name ?? result.localName)),
             );
           } else {
-            const chosen = await BleClient.requestDevice({ services: [...services], optionalServices: [...services] });
+            const chosen = await client.requestDevice({ services: [...services], optionalServices: [...services] });
             report(toDevice(chosen.deviceId, chosen.name));
             this._zone.run(() => subscriber.complete());
           }
@@ -69,8 +92,8 @@ export class CapacitorBluetoothLe extends BluetoothLePlatform {
     const subscriber = this._scanSubscriber;
     this._scanSubscriber = undefined;
     subscriber?.complete();
-    if (this._hasLeScan()) {
-      await BleClient.stopLEScan();
+    if (await this._hasLeScan()) {
+      await (await bleClient()).stopLEScan();
     }
   }
 
@@ -81,7 +104,9 @@ export class CapacitorBluetoothLe extends BluetoothLePlatform {
           this._linked.delete(deviceId);
           subscriber.error(new Error('Device disconnected'));
         });
-      BleClient.connect(deviceId, onDisconnect, { timeout: PLUGIN_CONNECT_TIMEOUT_MS }).then(
+      bleClient()
+        .then((client) => client.connect(deviceId, onDisconnect, { timeout: PLUGIN_CONNECT_TIMEOUT_MS }))
+        .then(
         () =>
           this._zone.run(() => {
             this._linked.add(deviceId);
@@ -93,25 +118,25 @@ export class CapacitorBluetoothLe extends BluetoothLePlatform {
   }
 
   async disconnect(deviceId: string): Promise<void> {
-    await BleClient.disconnect(deviceId);
+    await (await bleClient()).disconnect(deviceId);
     this._linked.delete(deviceId);
   }
 
   async isConnected(deviceId: string): Promise<boolean> {
-    if (Capacitor.getPlatform() === 'web') {
+    if (await onWeb()) {
       // Web Bluetooth reports every lost link through its disconnect event.
       return this._linked.has(deviceId);
     }
-    const devices = await BleClient.getConnectedDevices([DEVICE_SERVICE]);
+    const devices = await (await bleClient()).getConnectedDevices([DEVICE_SERVICE]);
     return devices.some((device) => device.deviceId === deviceId);
   }
 
   async read(deviceId: string, service: string, characteristic: string): Promise<Uint8Array> {
-    return toBytes(await BleClient.read(deviceId, service, characteristic));
+    return toBytes(await (await bleClient()).read(deviceId, service, characteristic));
   }
 
   async write(deviceId: string, service: string, characteristic: string, bytes: Uint8Array): Promise<void> {
-    await BleClient.write(deviceId, service, characteristic, new DataView(Uint8Array.from(bytes).buffer));
+    await (await bleClient()).write(deviceId, service, characteristic, new DataView(Uint8Array.from(bytes).buffer));
   }
 
   async startNotifications(
@@ -120,26 +145,28 @@ export class CapacitorBluetoothLe extends BluetoothLePlatform {
     characteristic: string,
     onValue: (bytes: Uint8Array) => void,
   ): Promise<void> {
-    await BleClient.startNotifications(deviceId, service, characteristic, (value) =>
+    await (await bleClient()).startNotifications(deviceId, service, characteristic, (value) =>
       this._zone.run(() => onValue(toBytes(value))),
     );
   }
 
   async stopNotifications(deviceId: string, service: string, characteristic: string): Promise<void> {
-    await BleClient.stopNotifications(deviceId, service, characteristic);
+    await (await bleClient()).stopNotifications(deviceId, service, characteristic);
   }
 
   private _initialize(): Promise<void> {
     // A failed start (no Web Bluetooth, radio off, permission refused) is tried again next time.
-    this._initialized ??= BleClient.initialize().catch((error) => {
+    this._initialized ??= bleClient()
+      .then((client) => client.initialize())
+      .catch((error) => {
       this._initialized = undefined;
       throw error;
     });
     return this._initialized;
   }
 
-  private _hasLeScan(): boolean {
-    if (Capacitor.getPlatform() !== 'web') return true;
+  private async _hasLeScan(): Promise<boolean> {
+    if (!(await onWeb())) return true;
     const bluetooth = (globalThis.navigator as { bluetooth?: { requestLEScan?: unknown } } | undefined)?.bluetooth;
     return typeof bluetooth?.requestLEScan === 'function';
   }

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
@@ -82,7 +81,6 @@ describe('BackupRestoreService against the test backup server', () => {
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },

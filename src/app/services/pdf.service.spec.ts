@@ -1,11 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
-import { Observable, of, throwError } from 'rxjs';
 
 import { MeasurementType } from '../entities/measurement-type';
 import { PictureEncoderService } from '../platform/picture-encoder.service';
+import { WebRequestsService } from '../platform/web-requests.service';
 import { MemoryStorage } from './fixtures/doubles';
 import { PdfService } from './pdf.service';
 import { fullBodyResult } from './pdf/fixtures/analysis-result';
@@ -18,10 +17,11 @@ class AssetHttp {
   readonly asked: string[] = [];
   missing = new Set<string>();
 
-  get(url: string): Observable<string> {
+  async getText(url: string): Promise<string> {
     this.asked.push(url);
     const name = url.replace('/assets/imgs/PDF/', '');
-    return this.missing.has(name) ? throwError(() => new Error(`404 ${url}`)) : of(readFileSync(ART + name, 'utf8'));
+    if (this.missing.has(name)) throw new Error(`404 ${url}`);
+    return readFileSync(ART + name, 'utf8');
   }
 }
 
@@ -38,7 +38,7 @@ function setUp(store: Record<string, unknown> = { 'device-type': 'KelnoPlus' }, 
   const pictures = new FakePictures();
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpClient, useValue: http },
+      { provide: WebRequestsService, useValue: http },
       { provide: TranslateService, useValue: { getCurrentLang: () => language, instant: (key: string) => key } },
       { provide: StorageService, useValue: new MemoryStorage(store) },
       { provide: PictureEncoderService, useValue: pictures },

@@ -1,13 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Content, TableCell } from 'pdfmake/interfaces';
-import { firstValueFrom } from 'rxjs';
 
 import { BodyProperties } from '../entities/body-properties';
 import { MeasurementType } from '../entities/measurement-type';
 import { RibexTypes, RibexTypesEn } from '../entities/ribex-types';
+import { loadPdfViewerModule } from '../pages/pdf-viewer/load-pdf-viewer';
 import { PictureEncoderService } from '../platform/picture-encoder.service';
+import { WebRequestsService } from '../platform/web-requests.service';
 import {
   AnalysisArtwork,
   AnalysisReportInput,
@@ -72,7 +72,7 @@ export class PdfService {
   readonly ownerText = REPORT_FOOTER.ownerText;
 
   constructor(
-    private readonly _http: HttpClient,
+    private readonly _http: WebRequestsService,
     private readonly _translate: TranslateService,
     private readonly _storage: StorageService,
     private readonly _pictures: PictureEncoderService,
@@ -82,7 +82,7 @@ export class PdfService {
 
   /** The svg element of an artwork file; rejects when the file cannot be read or holds none. */
   async LoadSVG(fileName: string): Promise<string> {
-    const text = await firstValueFrom(this._http.get(ARTWORK_FOLDER + fileName, { responseType: 'text' }));
+    const text = await this._http.getText(ARTWORK_FOLDER + fileName);
     return svgMarkup(text, fileName);
   }
 
@@ -231,8 +231,12 @@ export class PdfService {
 
   // ---- steps both reports share ----
 
-  /** Reads the stored device type and takes the language and the build time. */
+  /**
+   * Reads the stored device type and takes the language and the build time. A report is being asked for, so
+   * the viewer that shows it starts loading too (it isn't fetched in the background with the other screens).
+   */
   async reportSetup(): Promise<ReportSetup> {
+    loadPdfViewerModule().catch((error) => console.warn('Loading the PDF viewer failed', error));
     const deviceType = (await this._storage.Get<string>('device-type')) ?? undefined;
     return {
       deviceType,

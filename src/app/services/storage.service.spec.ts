@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { describe, expect, it } from 'vitest';
 
 import { StorageService } from './storage.service';
+import { StoreOpener } from './store-opener';
 
 /** An Ionic Storage stand-in whose opening the test finishes or fails, and whose operations log their order. */
 class FakeIonicStorage {
@@ -73,7 +73,14 @@ class FakeIonicStorage {
 function setUp(): { service: StorageService; store: FakeIonicStorage } {
   const store = new FakeIonicStorage();
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: store }] });
+  // Opens the fake as the real opener opens Ionic Storage: the SQLite driver first, then the store.
+  const opener = {
+    open: async () => {
+      await store.defineDriver();
+      return store.create();
+    },
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: StoreOpener, useValue: opener }] });
   return { service: TestBed.inject(StorageService), store };
 }
 

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
-import * as CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+
+import { StoreEngine, StoreOpener } from './store-opener';
 
 /**
- * The only access to the key-value store "videvize" (configured in AppModule).
+ * The only access to the key-value store "videvize" (opened by StoreOpener).
  *
  * Creating the service starts opening the store. Every operation waits until it is open and then
  * issues exactly one store operation. Operations take effect one after the other in the order they
@@ -14,10 +14,11 @@ import * as CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 export class StorageService {
   private _ready = false;
   private readonly _open: Promise<void>;
+  private _storage!: StoreEngine;
   /** The last operation issued; the next one starts once it has settled. */
   private _queue: Promise<unknown>;
 
-  constructor(private readonly _storage: Storage) {
+  constructor(private readonly _opener: StoreOpener) {
     this._open = this.open();
     this._queue = this._open.catch(() => undefined);
   }
@@ -75,8 +76,7 @@ export class StorageService {
   }
 
   private async open(): Promise<void> {
-    await this._storage.defineDriver(CordovaSQLiteDriver);
-    await this._storage.create();
+    this._storage = await this._opener.open();
     this._ready = true;
   }
 

@@ -12,9 +12,32 @@ function germanFormat(digits: number): Intl.NumberFormat {
   return format;
 }
 
+/** Outside this range a number's shortest text has an exponent; such values (and infinities) go through Intl. */
+const PLAIN_TEXT_MIN = 1e-6;
+const PLAIN_TEXT_MAX = 1e21;
+
+/**
+ * The German form of a number, rounded as the German Intl format rounds: the number's shortest decimal text
+ * (what String() gives), half away from zero. Built from that text, so the start screen draws its first numbers
+ * without building an Intl formatter (tens of milliseconds on a phone).
+ */
+function germanDigits(value: number, digits: number): string {
+  const size = Math.abs(value);
+  if (!Number.isFinite(value) || size >= PLAIN_TEXT_MAX || (size !== 0 && size < PLAIN_TEXT_MIN)) {
+    return germanFormat(digits).format(value);
+  }
+  const [whole, fraction = ''] = String(size).split('.');
+  let kept = BigInt(whole + fraction.slice(0, digits).padEnd(digits, '0'));
+  if (fraction.length > digits && fraction[digits] >= '5') kept += 1n;
+  const text = kept.toString().padStart(digits + 1, '0');
+  const grouped = text.slice(0, text.length - digits).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  return sign + grouped + (digits > 0 ? ',' + text.slice(text.length - digits) : '');
+}
+
 /** A small negative value rounds to zero: it reads "0" (or "0,0"), never "-0", as with Angular's number formatter. */
 function formatted(value: number, digits: number): string {
-  const text = germanFormat(digits).format(value);
+  const text = germanDigits(value, digits);
   return /^-[0,]+$/.test(text) ? text.slice(1) : text;
 }
 

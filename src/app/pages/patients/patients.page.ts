@@ -1,8 +1,8 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, InfiniteScrollCustomEvent, LoadingController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, closeCircleOutline, pencil, person } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { PatientModalComponent } from '../../components/patient-modal/patient-modal.component';
@@ -17,8 +17,11 @@ import { StoreLockService } from '../../services/store-lock.service';
 import { newestErrorFreeResult, sortByProperty } from './newest-result';
 import { filterPatients } from './patient-filter';
 
-/** Rows added to the list at a time; more follow while the user scrolls. */
-export const ROWS_PER_STEP = 40;
+/**
+ * Rows added to the list at a time: a phone screen's worth, so the first rows show after one short task.
+ * Further steps follow, a frame apart, until the list reaches below the screen, then as the user scrolls.
+ */
+export const ROWS_PER_STEP = 16;
 
 /** Per-client keys removed with a client. */
 /**
@@ -49,6 +52,20 @@ export class PatientsPage implements OnInit, OnDestroy {
 
   private _filtered: Patient[] = [];
   private _otherTabs?: Subscription;
+  private readonly _zone = inject(NgZone);
+  private _listSize?: ResizeObserver;
+  private readonly _onWindowResize = () => this.fillScreen();
+
+  /** The list of rows, while there is one: watched, so that it is filled until it reaches below the screen. */
+  @ViewChild('rowList', { read: ElementRef })
+  private set rowList(list: ElementRef<HTMLElement> | undefined) {
+    this._listSize?.disconnect();
+    this._rowList = list;
+    if (!list || typeof ResizeObserver !== 'function') return;
+    this._listSize = new ResizeObserver(() => this.fillScreen());
+    this._listSize.observe(list.nativeElement);
+  }
+  private _rowList?: ElementRef<HTMLElement>;
 
   constructor(
     private readonly _storage: StorageService,
@@ -61,10 +78,11 @@ export class PatientsPage implements OnInit, OnDestroy {
     private readonly _translate: TranslateService,
     private readonly _lock: StoreLockService,
   ) {
-    addIcons({ add, closeCircleOutline, pencil, person });
+    addIcons({ add });
   }
 
   ngOnInit(): void {
+    window.addEventListener('resize', this._onWindowResize);
     void this.FetchPatients();
     void this.FetchCurrentPatient();
     // Another tab changed the client list or the selection: show it as it is now.
@@ -76,6 +94,8 @@ export class PatientsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this._otherTabs?.unsubscribe();
+    window.removeEventListener('resize', this._onWindowResize);
+    this._listSize?.disconnect();
   }
 
   /** Whether more filtered rows wait below the shown ones. */
@@ -226,5 +246,17 @@ export class PatientsPage implements OnInit, OnDestroy {
   private applyFilter(): void {
     this._filtered = filterPatients(this.patients, this.filterTerm);
     this.shownPatients = this._filtered.slice(0, ROWS_PER_STEP);
+  }
+
+  /**
+   * While the list ends within the screen (a tall screen, a zoomed-out browser) nothing can be scrolled, so
+   * nothing would ask for more rows: whenever the list's size or the window's changes, the next step is drawn
+   * until the list reaches below the screen or every row is shown.
+   */
+  private fillScreen(): void {
+    const list = this._rowList?.nativeElement.getBoundingClientRect();
+    // An empty box: the list isn't laid out (a page that isn't shown).
+    if (!list || list.height === 0 || !this.hasMoreRows || list.bottom > window.innerHeight) return;
+    this._zone.run(() => this.showMoreRows());
   }
 }

@@ -1,13 +1,12 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
-import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
 import { PictureEncoderService } from '../../platform/picture-encoder.service';
+import { WebRequestsService } from '../../platform/web-requests.service';
 import { MemoryStorage } from '../fixtures/doubles';
 import { PdfService } from '../pdf.service';
 import { StorageService } from '../storage.service';
@@ -18,9 +17,9 @@ const ASSETS = 'src/';
 function setUp(store: Record<string, unknown>, language: string) {
   const asked: string[] = [];
   const http = {
-    get: (url: string) => {
+    getText: async (url: string) => {
       asked.push(url);
-      return of(readFileSync(ASSETS + url, 'utf8'));
+      return readFileSync(ASSETS + url, 'utf8');
     },
   };
   const pictures = {
@@ -32,7 +31,7 @@ function setUp(store: Record<string, unknown>, language: string) {
   const english: Record<string, string> = { Entwicklung: 'development' };
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpClient, useValue: http },
+      { provide: WebRequestsService, useValue: http },
       {
         provide: TranslateService,
         useValue: { getCurrentLang: () => language, instant: (key: string) => (language === 'de' ? key : english[key] ?? key) },

@@ -1,0 +1,52 @@
+import { Injectable, NgZone } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+
+/** The longest wait for an idle moment once the first screen is there; a busy page goes on after it. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Tells when the app has shown its first screen and the page has an idle moment: the point from which code
+ * and data that no screen needs yet are fetched (the other screens' modules, the menu's icons), so that they
+ * don't compete with the first screen for the network and the main thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreenIdleService {
+  private _idle: Promise<void> | undefined;
+
+  constructor(
+    private readonly _router: Router,
+    private readonly _zone: NgZone,
+  ) {}
+
+  /** Resolves once, after the first navigation has ended, its screen has been drawn and the page is idle. */
+  whenIdle(): Promise<void> {
+    this._idle ??= this.firstNavigationEnded().then(() => this._zone.runOutsideAngular(() => nextIdleMoment()));
+    return this._idle;
+  }
+
+  private async firstNavigationEnded(): Promise<void> {
+    if (this._router.navigated) return;
+    await firstValueFrom(
+      this._router.events.pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+      ),
+    );
+  }
+}
+
+/** After the next drawn frame, the first moment the page is idle (or IDLE_TIMEOUT_MS, whichever comes first). */
+function nextIdleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    const afterFrame = () => setTimeout(() => whenIdle(resolve), 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+    else afterFrame();
+  });
+}
+
+function whenIdle(done: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(() => done(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(done, 50);
+}
