@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
@@ -6,10 +6,10 @@ import { Observable, map } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppLifecycleService } from './platform/app-lifecycle.service';
 import { SplashScreenService } from './platform/splash-screen.service';
-import { BackupRestoreService } from './services/backup-restore.service';
 import { BluetoothService } from './services/bluetooth.service';
 import { MeasurementsService } from './services/measurements.service';
 import { FirstScreenIdleService } from './services/first-screen-idle.service';
+import { INTERRUPTED_RESTORE, InterruptedRestore } from './services/interrupted-restore';
 import { ProfileService } from './services/profile.service';
 import { StorageService } from './services/storage.service';
 
@@ -70,7 +70,7 @@ export class AppComponent {
     private readonly _measurements: MeasurementsService,
     private readonly _profile: ProfileService,
     private readonly _bluetooth: BluetoothService,
-    private readonly _backupRestore: BackupRestoreService,
+    @Inject(INTERRUPTED_RESTORE) private readonly _interruptedRestore: InterruptedRestore,
     private readonly _firstScreen?: FirstScreenIdleService,
   ) {
     void this.loadMenuIcons();
@@ -110,7 +110,7 @@ export class AppComponent {
 
   /** A restore that the app's end cut off is set right before the data is shown again; its message in the stored language. */
   private async finishInterruptedRestore(languageChosen: Promise<void>): Promise<void> {
-    if (await this._backupRestore.finishInterruptedRestore(languageChosen)) await this._measurements.Initialize();
+    if (await this._interruptedRestore.finishInterruptedRestore(languageChosen)) await this._measurements.Initialize();
   }
 
   /** Uses the stored language; on first start stores German and uses it. */

@@ -18,6 +18,7 @@ import {
 import { postAndRead, postToBackupServer } from './backup/backup-transport';
 import { jsonObjectMembers, textPieces } from './backup/json-object-members';
 import { CheckedRestore, RestoreRefusedError, checkRestoreMembers } from './backup/restore-check';
+import { RESTORE_MARKER_KEY } from './interrupted-restore';
 import { isRecord } from './measurement-pairs';
 import { StorageService } from './storage.service';
 import { StoreLockService } from './store-lock.service';
@@ -34,12 +35,9 @@ export const BACKUP_REQUEST_TIMEOUT = new InjectionToken<number>('backup request
   factory: () => 30_000,
 });
 
+export { RESTORE_MARKER_KEY };
+
 const ACCOUNT_KEY = 'account-id';
-/**
- * Kept while a restore replaces client data: `client` and `before` name the client being written and what
- * its keys held, so that the next start can put that one client back as it was.
- */
-export const RESTORE_MARKER_KEY = 'restore-state';
 const HEADER = 'Patienten und Messungen';
 const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
 const RESTORE_FAILED = 'FEHLER beim Laden der Daten!';
