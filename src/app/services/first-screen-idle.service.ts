@@ -5,6 +5,9 @@ import { filter, firstValueFrom } from 'rxjs';
 /** The longest wait for an idle moment once the first screen is there; a busy page goes on after it. */
 const IDLE_TIMEOUT_MS = 2000;
 
+/** The longest wait for the first screen's Ionic elements to finish loading; a slow network goes on after it. */
+const HYDRATION_TIMEOUT_MS = 15_000;
+
 /**
  * Tells when the app has shown its first screen and the page has an idle moment: the point from which code
  * and data that no screen needs yet are fetched (the other screens' modules, the menu's icons), so that they
@@ -21,7 +24,12 @@ export class FirstScreenIdleService {
 
   /** Resolves once, after the first navigation has ended, its screen has been drawn and the page is idle. */
   whenIdle(): Promise<void> {
-    this._idle ??= this.firstNavigationEnded().then(() => this._zone.runOutsideAngular(() => nextIdleMoment()));
+    this._idle ??= this.firstNavigationEnded().then(() =>
+      this._zone.runOutsideAngular(async () => {
+        await firstScreenHydrated();
+        await nextIdleMoment();
+      }),
+    );
     return this._idle;
   }
 
@@ -33,6 +41,28 @@ export class FirstScreenIdleService {
       ),
     );
   }
+}
+
+/**
+ * Resolves once every Ionic element on the page has loaded its component code (they fetch it in waves, each
+ * found only once the one before has run), checked each frame, or after HYDRATION_TIMEOUT_MS. On a slow network
+ * the page has idle moments between those waves; background loading started in one of them would compete with
+ * the first screen for the connections.
+ */
+function firstScreenHydrated(): Promise<void> {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  const started = Date.now();
+  const pending = () =>
+    [...document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden) *')].some(
+      (element) => element.tagName.startsWith('ION-') && !element.classList.contains('hydrated'),
+    );
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!pending() || Date.now() - started > HYDRATION_TIMEOUT_MS) resolve();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
 /** After the next drawn frame, the first moment the page is idle (or IDLE_TIMEOUT_MS, whichever comes first). */
