@@ -20,4 +20,20 @@ describe('FirstScreenIdleService', () => {
     await vi.waitFor(() => expect(done).toBe(2));
     expect(service.whenIdle()).toBe(service.whenIdle());
   });
+
+  it("waits until the shown screen's Ionic elements have loaded their code", async () => {
+    document.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page ion-page-hidden"><ion-list></ion-list></div>' +
+      '<div class="ion-page"><ion-content class="hydrated"><ion-button></ion-button></ion-content></div></ion-router-outlet>';
+    const router = { navigated: true, events: new Subject<unknown>() } as unknown as Router;
+    const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
+    let done = false;
+    void new FirstScreenIdleService(router, zone).whenIdle().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(done).toBe(false);
+
+    document.querySelector('ion-button')!.classList.add('hydrated');
+    await vi.waitFor(() => expect(done).toBe(true));
+    document.body.innerHTML = '';
+  });
 });
