@@ -60,7 +60,7 @@ describe('device connect dialog with a fake device', () => {
       await row.first().waitFor();
       assert.match(await row.first().innerText(), /Tarnex Kelno\s+- FAKE-TARNEX-1/);
       // The device advertises again and again; the scan lists it once.
-      await page.waitForTimeout(200);
+      await page.waitForFunction(() => window.__kelnoFakeDevice.advertisements >= 3);
       assert.equal(await row.count(), 1);
 
       await row.first().click();

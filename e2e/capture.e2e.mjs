@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { expectAttribute, expectInputValue, expectText } from './support/expect.mjs';
+import { expectAttribute, expectInputValue, expectText, expectValue } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
-import { seedStore, waitForStore } from './support/steps.mjs';
+import { seedStore, shownSlide, slideField, waitForStore } from './support/steps.mjs';
 
 const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const profileKey = `profile-${anna.ID}`;
@@ -54,6 +54,11 @@ describe('body-data capture through the measurement screen', () => {
   const field = (control) => page.locator(`app-patient-dataview .row-${control} ion-input input`);
   const startButton = () => page.locator('app-patient-dataview ion-button.start');
   const entryDialog = () => page.locator('app-custom-bia-modal');
+
+  /** Skips slides `from` to `to`, each once it is shown. */
+  async function skipSlides(from, to) {
+    for (let slide = from; slide <= to; slide++) await (await shownSlide(page, slide)).locator('ion-button.skip').click();
+  }
 
   it('"NONE": the data view saves a Legacy result from the reference pair, the profile as numbers', async () => {
     await startWith({ 'device-type': 'NONE' });
@@ -114,10 +119,10 @@ describe('body-data capture through the measurement screen', () => {
       [3, '165'],
       [4, '60'],
     ]) {
-      await slides.locator(`.slide-${slide} ion-input input`).fill(value);
+      await (await slideField(page, slide)).fill(value);
       await slides.locator(`.slide-${slide} ion-button.next`).click();
     }
-    for (const slide of [5, 6, 7, 8, 9]) await slides.locator(`.slide-${slide} ion-button.skip`).click();
+    await skipSlides(5, 9);
 
     const store = await waitForStore(page, savedResult, 'a saved result');
     assertPair(store, 573.2, 61.45);
@@ -131,20 +136,20 @@ describe('body-data capture through the measurement screen', () => {
     await page.locator('app-home ion-button.start').click();
     const slides = page.locator('app-onboarding');
     await slides.locator('.gender-man').click();
-    await slides.locator('.slide-2 ion-input input').fill('22');
-    await slides.locator('.slide-2 ion-input input').press('Enter');
-    await slides.locator('.slide-3 ion-input input').fill('180');
+    await (await slideField(page, 2)).fill('22');
+    await (await slideField(page, 2)).press('Enter');
+    await (await slideField(page, 3)).fill('180');
     await slides.locator('.slide-3 ion-button.next').click();
-    await slides.locator('.slide-4 ion-input input').fill('80');
+    await (await slideField(page, 4)).fill('80');
     await slides.locator('.slide-4 ion-button.next').click();
-    for (const slide of [5, 6, 7, 8, 9]) await slides.locator(`.slide-${slide} ion-button.skip`).click();
+    await skipSlides(5, 9);
 
     await entryDialog().locator('ion-button.skip').click();
     await entryDialog().waitFor({ state: 'detached' });
     assert.match(page.url(), /\/onboarding$/);
     await expectText(slides.locator('.counter'), '9 / 10', { trim: true });
 
-    await slides.locator('.slide-9 ion-button.skip').click();
+    await (await shownSlide(page, 9)).locator('ion-button.skip').click();
     await entryDialog().locator('ion-input.r-value input').fill('500');
     await entryDialog().locator('ion-input.xc-value input').fill('50');
     await entryDialog().locator('ion-button.confirm').click();
@@ -160,14 +165,15 @@ describe('body-data capture through the measurement screen', () => {
     const slides = page.locator('app-onboarding');
     await slides.locator('.gender-woman').click();
     // Filled while the slide still moves in: the browser must not scroll the slides to reach the field.
-    await slides.locator('.slide-2 ion-input input').fill('30');
+    await (await slideField(page, 2)).fill('30');
     for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => !document.querySelector('app-onboarding swiper-container').swiper.animating);
     const shown = await page.evaluate(() => document.querySelector('app-onboarding swiper-container').swiper.activeIndex);
     assert.equal(shown, 1, 'slide 2 is shown');
     assert.equal((await slides.locator('.counter').textContent()).trim(), '2 / 10');
-    const box = await slides.locator('.slide-2').boundingBox();
-    assert.ok(Math.abs(box.x) < 1, `slide 2 starts at the left edge, not at ${box.x}`);
+    // where the slide comes to rest
+    const left = async () => Math.round((await slides.locator('.slide-2').boundingBox()).x);
+    await expectValue(left, 0, 'slide 2 starts at the left edge');
   });
 
   it('"NONE": the slides read a decimal comma typed key by key, and typing over the age\'s 0 replaces it', async () => {
@@ -176,19 +182,19 @@ describe('body-data capture through the measurement screen', () => {
     await page.locator('app-home ion-button.start').click();
     const slides = page.locator('app-onboarding');
     await slides.locator('.gender-woman').click();
-    const age = slides.locator('.slide-2 ion-input input');
+    const age = await slideField(page, 2);
     await expectInputValue(age, '0', 'the age field shows 0');
     await age.click();
     await age.pressSequentially('45');
     assert.equal(await age.inputValue(), '45');
     await slides.locator('.slide-2 ion-button.next').click();
-    await slides.locator('.slide-3 ion-input input').pressSequentially('165');
+    await (await slideField(page, 3)).pressSequentially('165');
     await slides.locator('.slide-3 ion-button.next').click();
-    const weight = slides.locator('.slide-4 ion-input input');
+    const weight = await slideField(page, 4);
     await weight.pressSequentially('82,5');
     assert.equal(await weight.inputValue(), '82,5');
     await slides.locator('.slide-4 ion-button.next').click();
-    for (const slide of [5, 6, 7, 8, 9]) await slides.locator(`.slide-${slide} ion-button.skip`).click();
+    await skipSlides(5, 9);
 
     const store = await waitForStore(page, savedResult, 'a saved result');
     assert.deepEqual(store[profileKey], { Gender: 1, Age: 45, Height: 165, Weight: 82.5, MeasurementType: LEGACY });

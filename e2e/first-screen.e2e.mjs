@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { expectValue } from './support/expect.mjs';
 import { distDir, openApp } from './support/harness.mjs';
 
 const codeOf = (file) => readFileSync(join(distDir, file), 'utf8');
@@ -29,8 +30,11 @@ describe('first screen and background loading', () => {
     try {
       await page.goto(app.url);
       await page.locator('app-home .home').waitFor();
+      // The background loading starts once the start screen is idle, which on a slow machine comes late.
+      await expectValue(() => scripts.filter(isScreenModule).length >= 10, true, 'the screen modules were fetched in the background', {
+        timeout: 60_000,
+      });
       await page.waitForLoadState('networkidle');
-      assert.ok(scripts.filter(isScreenModule).length >= 10, 'the screen modules were fetched in the background');
       const pdfViewer = scripts.filter((file) => codeOf(file).includes('pdfjs'));
       assert.deepEqual(pdfViewer, [], 'no pdf.js code is fetched in the background');
 

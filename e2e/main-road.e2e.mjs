@@ -11,7 +11,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { evaluate } from './support/evaluation.mjs';
 import { animationsDone } from './support/expect.mjs';
 import { openApp, readStore } from './support/harness.mjs';
-import { chooseOption, closeOverlays, createClient, enterAccessCode, openMenu, waitForStore } from './support/steps.mjs';
+import { chooseOption, closeOverlays, createClient, enterAccessCode, openMenu, shownSlide, waitForStore } from './support/steps.mjs';
 
 const SCREENS = process.env.KELNO_SCREENS ?? '/tmp/kelno-screens';
 const HFL = 0x06;
@@ -50,8 +50,7 @@ describe('main road', () => {
 
   async function openSettings() {
     await goTo('Einstellungen');
-    await screen('settings').locator('ion-title', { hasText: 'Einstellungen' }).waitFor();
-    await page.waitForTimeout(300);
+    await page.locator('app-settings:not(.ion-page-hidden) ion-content:not(.loading)').waitFor();
   }
 
   async function chooseDevice(label, value) {
@@ -94,8 +93,7 @@ describe('main road', () => {
       [8, body.transversalMm],
       [9, body.waist],
     ]) {
-      const current = slides.locator(`swiper-slide.slide-${slide}`);
-      await page.waitForFunction((n) => document.querySelector('app-onboarding .counter .page')?.textContent.trim() === `${n} / 10`, slide);
+      const current = await shownSlide(page, slide);
       await current.locator('ion-input input').fill(String(value));
       await current.locator('ion-button.next').click();
     }
@@ -152,7 +150,7 @@ describe('main road', () => {
   const tileUnit = (column, row) => home().locator(`.column.${column} .row-${row} .unit`).textContent();
 
   async function screenshot(name) {
-    await page.waitForTimeout(700);
+    await animationsDone(page.locator('body'));
     await page.screenshot({ path: `${SCREENS}/${name}.png` });
   }
 
@@ -188,10 +186,9 @@ describe('main road', () => {
     await connect.waitFor({ state: 'detached' });
 
     await walkSlides({ sex: 'woman', age: 45, height: 168, weight: '64,5', navel: 102, span: 166, sagittalMm: 210, transversalMm: 300, waist: 82 });
-    const slides = screen('onboarding');
-    await page.waitForFunction(() => document.querySelector('app-onboarding .counter .page')?.textContent.trim() === '10 / 10');
-    await slides.locator('.slide-10 .type-option', { hasText: 'Ganzkörper' }).click();
-    await slides.locator('.slide-10 ion-button.start').click();
+    const typeSlide = await shownSlide(page, 10);
+    await typeSlide.locator('.type-option', { hasText: 'Ganzkörper' }).click();
+    await typeSlide.locator('ion-button.start').click();
 
     assert.equal(await countdownStart(1), '5');
 
@@ -367,7 +364,7 @@ describe('main road', () => {
       editor.locator('ion-list.active ion-item.path ion-label').evaluateAll((nodes) => nodes.map((n) => n.textContent.trim()));
     let order = await activeOrder();
     for (let attempt = 0; attempt < 3 && order.join() !== wanted.join(); attempt++) {
-      await page.waitForTimeout(300); // rows that were just added finish their entry first
+      await animationsDone(editor); // rows that were just added finish their entry first
       const from = await pathRow('active', 'Hand Fuß rechts').locator('ion-reorder').boundingBox();
       const to = await pathRow('active', 'Hand Hand').boundingBox();
       const x = from.x + from.width / 2;
@@ -380,7 +377,7 @@ describe('main road', () => {
         await page.waitForTimeout(40);
       }
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await animationsDone(editor);
       order = await activeOrder();
     }
     assert.deepEqual(order, ['Hand Fuß rechts', 'Hand Hand', 'Bauch quer']);

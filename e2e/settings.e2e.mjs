@@ -22,7 +22,7 @@ describe('settings screen', () => {
   async function open() {
     await page.goto(app.url + 'settings');
     await screen().locator('ion-title', { hasText: 'Einstellungen' }).waitFor();
-    await page.waitForTimeout(300); // the settings are read once the screen is made
+    await screen().locator('ion-content:not(.loading)').waitFor();
   }
 
   before(async () => {

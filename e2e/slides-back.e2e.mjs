@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { expectMatch, expectText } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
-import { seedStore } from './support/steps.mjs';
+import { seedStore, slideField } from './support/steps.mjs';
 
 const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 
@@ -27,7 +27,7 @@ describe('back on the slides', () => {
     await page.goto(app.url + 'home');
     await page.locator('app-home ion-button.start').click();
     await slides().locator('.gender-woman').click();
-    await slides().locator('.slide-2 ion-input input').fill('30');
+    await (await slideField(page, 2)).fill('30');
     await slides().locator('.slide-2 ion-button.next').click();
     await expectText(counter(), '3 / 10', { trim: true });
   }

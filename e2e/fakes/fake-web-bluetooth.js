@@ -112,6 +112,7 @@
     traffic: [],
     writes: [],
     notificationStarts: 0,
+    advertisements: 0,
     get listenerCount() {
       return characteristic.listenerCount;
     },
@@ -431,6 +432,7 @@
               serviceData: new Map(),
             });
             bluetooth.dispatchEvent(event);
+            control.advertisements++;
           }, 30 * n),
         );
       }

@@ -7,8 +7,8 @@ import { isDeepStrictEqual } from 'node:util';
 const TIMEOUT_MS = 10_000;
 const INTERVAL_MS = 100;
 
-async function poll(read, done) {
-  const deadline = Date.now() + TIMEOUT_MS;
+async function poll(read, done, timeout = TIMEOUT_MS) {
+  const deadline = Date.now() + timeout;
   let value = await read();
   while (!done(value) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, INTERVAL_MS));
@@ -17,9 +17,12 @@ async function poll(read, done) {
   return value;
 }
 
-/** Reads `read()` until it deep-equals `expected`, then asserts that it does; gives the value. */
-export async function expectValue(read, expected, message) {
-  const actual = await poll(read, (value) => isDeepStrictEqual(value, expected));
+/**
+ * Reads `read()` until it deep-equals `expected`, then asserts that it does; gives the value. `timeout` (ms)
+ * lets a slow step (background loading on a slowed page) take longer than the usual 10 s.
+ */
+export async function expectValue(read, expected, message, { timeout } = {}) {
+  const actual = await poll(read, (value) => isDeepStrictEqual(value, expected), timeout);
   assert.deepEqual(actual, expected, message);
   return actual;
 }

@@ -147,3 +147,22 @@ async function waitForSubmitEnabled(page) {
     assert.fail(`the client dialog's submit button stayed disabled with ${fields.join(', ')}`);
   }
 }
+
+/**
+ * Waits until slide `n` of the body-data capture is the shown one and takes input: the counter names it and the
+ * slide is no longer `inert` (the page drops that attribute in the change detection after the slide move, so a
+ * key typed before it goes nowhere). Gives the slide.
+ */
+export async function shownSlide(page, n) {
+  await page.waitForFunction((n) => {
+    const slide = document.querySelector(`app-onboarding swiper-slide.slide-${n}`);
+    const counter = document.querySelector('app-onboarding .counter .page')?.textContent.trim() ?? '';
+    return slide && !slide.hasAttribute('inert') && counter.startsWith(`${n} /`);
+  }, n);
+  return page.locator(`app-onboarding swiper-slide.slide-${n}`);
+}
+
+/** The number field of slide `n`, once the slide is shown and takes input. */
+export async function slideField(page, n) {
+  return (await shownSlide(page, n)).locator('ion-input input');
+}

@@ -373,6 +373,28 @@ describe('HomePage', () => {
       expect(loadingShown).toBe(0);
     });
 
+    it('a tap while the screen still reads its settings acts on what they read', async () => {
+      Object.assign(store, { selectedPatient: PATIENT, 'device-type': 'NONE', [`profile-${PATIENT.ID}`]: PROFILE });
+      device.next(undefined);
+      modalScripts.push({ role: 'connect' });
+      // The device type answers only after the tap.
+      const storage = TestBed.inject(StorageService) as unknown as { Get: (key: string) => Promise<unknown> };
+      const read = storage.Get;
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      storage.Get = async (key) => {
+        if (key === 'device-type') await held;
+        return read(key);
+      };
+      page.ionViewWillEnter();
+      const started = page.StartMeasurement(false);
+      await new Promise((resolve) => setTimeout(resolve));
+      answer();
+      await started;
+      expect(connectDialogs()).toBe(0);
+      expect(navigations().map(([url]) => url)).toEqual(['/measurement']);
+    });
+
     it('without a selected client shows only the no-client alert', async () => {
       await show();
       await page.StartMeasurement(false);

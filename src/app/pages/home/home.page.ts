@@ -65,6 +65,8 @@ export class HomePage implements OnDestroy {
 
   private _currentView: HomeView = 'Weight';
   private _reads = 0;
+  /** The reads that `ionViewWillEnter` started; a tap on "Starten" acts on what they read. */
+  private _screenRead: Promise<unknown> = Promise.resolve();
   private readonly _deviceSubscription: Subscription;
 
   constructor(
@@ -97,8 +99,7 @@ export class HomePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.UpdateValues();
-    void this.readSettings();
+    this._screenRead = Promise.all([this.UpdateValues(), this.readSettings()]);
   }
 
   ngOnDestroy(): void {
@@ -250,6 +251,7 @@ export class HomePage implements OnDestroy {
       await loading.dismiss();
     };
     try {
+      await this._screenRead;
       if (this._profiles.UseMockup) this._profiles.ActiveProfile = this._mockup.FakeOnboarding(true, true);
       const patient = await this._storage.Get<Patient>('selectedPatient');
       if (!patient) {

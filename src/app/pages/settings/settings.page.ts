@@ -48,6 +48,8 @@ export class SettingsPage implements OnInit {
 
   scienceModeActive = false;
   customBIAActive = false;
+  /** False until the modes and the device type have been read once. */
+  modesRead = false;
   MeasuringDevice?: string;
 
   /** Counts reads and local switches, so that an older read never overwrites a newer state. */
@@ -89,6 +91,7 @@ export class SettingsPage implements OnInit {
     } catch (error) {
       console.warn('Reading the settings failed', error);
     }
+    this.modesRead = true;
   }
 
   /** The choice list has picked `value`: store it, then read the settings back. */
