@@ -270,6 +270,15 @@ describe('MeasurementPage', () => {
       ['an empty list', T.Legacy, []],
       ['a type without a count', T.Custom, [{ measurement: 7, rValue: 480, xcValue: 52 }]],
       ['values that are no numbers', T.Legacy, [{ measurement: 7, rValue: '480', xcValue: 52 }]],
+      ['a path the type does not measure', T.Legacy, [{ measurement: 1, rValue: 480, xcValue: 52 }]],
+      [
+        'one path twice and the other not',
+        T.TarnexStomach,
+        [
+          { measurement: 1, rValue: 22, xcValue: 1 },
+          { measurement: 1, rValue: 23, xcValue: 1 },
+        ],
+      ],
     ])('refuses %s', async (_case, type, customValues) => {
       await open({ type, state: { useCustomValues: true, customValues } });
 
