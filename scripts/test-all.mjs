@@ -3,6 +3,13 @@
 // (node's test runner with playwright-core). Ends with one line "N passed, M failed" over all runners.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+// Every tool runs in this same Node, started without a shell, so the run is the same on every platform.
+const node = process.execPath;
+const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+const buildScript = fileURLToPath(new URL('./build.mjs', import.meta.url));
 
 function run(command, args, env = {}) {
   return new Promise((resolve) => {
@@ -39,19 +46,19 @@ const add = ({ passed, failed }) => {
   totals.failed += failed;
 };
 
-const unit = await run('npx', ['ng', 'test', '--watch=false', '--no-progress'], { NG_CLI_ANALYTICS: 'false' });
+const unit = await run(node, [ng, 'test', '--watch=false', '--no-progress'], { NG_CLI_ANALYTICS: 'false' });
 const unitCounts = vitestCounts(unit.output);
 if (unit.code !== 0 && unitCounts.failed === 0) unitCounts.failed = 1;
 add(unitCounts);
 
-// The same production build as `npm run build`: small chunks merged, so the first screen needs fewer round trips.
-const build = await run('npx', ['ng', 'build', '--no-progress'], { NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-if (build.code !== 0) {
+// The same production build as `npm run build`.
+const built = await run(node, [buildScript, '--no-progress'], { NG_CLI_ANALYTICS: 'false' });
+if (built.code !== 0) {
   add({ passed: 0, failed: 1 });
   console.log('The production build failed: browser tests not run');
 } else {
   const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.mjs')).map((f) => `e2e/${f}`);
-  const e2e = await run('node', ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);
+  const e2e = await run(node, ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files]);
   const e2eCounts = nodeTestCounts(e2e.output);
   if (e2e.code !== 0 && e2eCounts.failed === 0) e2eCounts.failed = 1;
   add(e2eCounts);

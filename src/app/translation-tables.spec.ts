@@ -36,9 +36,14 @@ describe('translation tables', () => {
     expect(bad).toEqual([]);
   });
 
-  it('give every failure text of the device link a German and an English entry', () => {
-    const keys = (Object.values(linkFailures) as unknown[]).filter((value): value is string => typeof value === 'string');
-    expect(keys.length).toBeGreaterThan(10);
-    expect(keys.filter((key) => german[key] !== key || typeof english[key] !== 'string')).toEqual([]);
+  // Every text the device link module exports is a failure the status line can show.
+  const failureTexts = (Object.entries(linkFailures) as [string, unknown][]).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  const parametersOf = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((match) => match[1]).sort();
+
+  it.each(failureTexts)('give the device link failure %s a German entry and an English translation with its parameters', (_name, key) => {
+    expect(german[key]).toBe(key);
+    expect(english[key]).toEqual(expect.any(String));
+    expect(english[key]).not.toBe(key);
+    expect(parametersOf(english[key])).toEqual(parametersOf(key));
   });
 });

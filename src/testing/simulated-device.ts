@@ -6,7 +6,8 @@
  *   const device = new SimulatedDevice().busyFor(2).failFirstAttempt(0x06).shortFrame(3, 1);
  *
  * Faults of a radio link: a frame sent twice (`extraFrameAfter`), under another path id (`unknownPathId`
- * with a valid id), cut short (`shortFrame`), lost (`dropFrame`), or a success with R = 0 (`zeroResistance`).
+ * with a valid id), cut short (`shortFrame`), lost (`dropFrame`), delivered late (`lateFrame`), or a success
+ * with R = 0 (`zeroResistance`). A slow link: `readDelayMs`.
  *   ... run ...
  *   expect(device.writes).toEqual(['F0 00']);
  *
@@ -67,7 +68,7 @@ export class SimulatedDevice {
   values: PathValue[] = DEFAULT_PATH_VALUES.map((v) => ({ ...v }));
   /** time between two frames of one command */
   frameDelayMs = 1;
-  /** how long a status read takes to answer (a slow radio link) */
+  /** how long a status read takes to answer (a slow radio link); it answers the status of the moment it was asked */
   readDelayMs = 0;
   /** Chrome's Web Bluetooth also hands every status read's value to the notification listener. */
   echoStatusReads = false;
@@ -92,6 +93,7 @@ export class SimulatedDevice {
   private readonly _failFirst = new Set<number>();
   private readonly _frameFaults = new Map<number, FrameFault[]>();
   private readonly _extraAfter = new Set<number>();
+  private readonly _lateBy = new Map<number, number>();
   private readonly _busyAfter = new Map<number, number>();
   private readonly _loseLinkAfter = new Set<number>();
   private readonly _failWrites = new Map<number, string>();
@@ -155,6 +157,15 @@ export class SimulatedDevice {
     return this._onFrame(frameNo, () => undefined);
   }
 
+  /**
+   * Frame `frameNo` reaches the app `ms` after the device sent it: meanwhile the device goes on (its next
+   * frames, its status) as if it had arrived.
+   */
+  lateFrame(frameNo: number, ms: number): this {
+    this._lateBy.set(frameNo, ms);
+    return this;
+  }
+
   /** After frame `frameNo` the device sends the same frame once more. */
   extraFrameAfter(frameNo: number): this {
     this._extraAfter.add(frameNo);
@@ -196,18 +207,15 @@ export class SimulatedDevice {
 
   // ------------------------------------------------------------ GATT side
 
+  /** Answers the status as it was when asked: a frame sent while the answer travels does not change it. */
   async readStatus(): Promise<Uint8Array> {
+    this._assertLinked();
+    const failure = this._failReads.get(++this._readCount);
+    const status = failure === undefined ? this._statusNow() : IDLE;
     await tick();
     if (this.readDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.readDelayMs));
     this._assertLinked();
-    this._readCount++;
-    const failure = this._failReads.get(this._readCount);
-    if (failure) throw new Error(failure);
-    let status = this._status;
-    if (this._busyReads > 0) {
-      this._busyReads--;
-      status = MEASURING;
-    }
+    if (failure !== undefined) throw new Error(failure);
     this.traffic.push(`R ${hexOf([status])}`);
     const value = Uint8Array.of(status);
     if (this.echoStatusReads) this._listener?.(value.slice());
@@ -241,6 +249,12 @@ export class SimulatedDevice {
 
   // ------------------------------------------------------------ measuring
 
+  private _statusNow(): number {
+    if (this._busyReads === 0) return this._status;
+    this._busyReads--;
+    return MEASURING;
+  }
+
   private _measure(paths: readonly number[]): void {
     if (this._loseLinkAfter.has(0)) {
       this._loseLinkAfter.delete(0);
@@ -254,17 +268,17 @@ export class SimulatedDevice {
     this._pump();
   }
 
-  /** Sends queued frames one after the other, `frameDelayMs` apart. */
+  /** Sends queued frames one after the other, `frameDelayMs` apart; a command's first one `frameDelayMs` after it. */
   private _pump(): void {
     if (this._pumping) return;
     this._pumping = true;
     const next = () => {
       const send = this._outbox.shift();
-      if (!send || this.linkLost) {
+      if (send && !this.linkLost) send();
+      if (this._outbox.length === 0 || this.linkLost) {
         this._pumping = false;
         return;
       }
-      send();
       setTimeout(next, this.frameDelayMs);
     };
     setTimeout(next, this.frameDelayMs);
@@ -280,7 +294,9 @@ export class SimulatedDevice {
     const frame = this._applyFaults(frameNo, frameOf(status, path, this.values[path]));
     const busyReads = this._busyAfter.get(frameNo);
     if (busyReads !== undefined) this._busyReads = busyReads;
-    if (frame) this._notify(frame);
+    const late = this._lateBy.get(frameNo);
+    if (frame && late !== undefined) setTimeout(() => this._notify(frame), late);
+    else if (frame) this._notify(frame);
     if (this._extraAfter.has(frameNo) && frame) this._outbox.unshift(() => this._notify(frame));
     if (this._loseLinkAfter.has(frameNo)) this.loseLink();
   }

@@ -641,4 +641,26 @@ describe('the backup body built in pieces', () => {
     for (const [key, value] of entries) builder.add(key, value);
     expect(await builder.finish().text()).toBe(backupRequestBody('acc-1', backupDataText(entries)));
   });
+
+  it('gives the same bytes as the whole text across pieces (4 Mi characters each)', async () => {
+    const note = 'Ä "Q" \\ \n\t\u2028 😀 '.repeat(100_000);
+    const entries: [string, unknown][] = [
+      ['patients', [{ Name: 'Muster', Forename: 'Anna', ID: '1' }]],
+      ...[1, 2, 3, 4, 5, 6].map((n): [string, unknown] => [`measurements-${n}`, [{ Date: '2025-01-01T10:00:00.000Z', Note: note }]]),
+    ];
+    const builder = new BackupBodyBuilder('acc-1');
+    for (const [key, value] of entries) builder.add(key, value);
+    const text = await builder.finish().text();
+    const whole = backupRequestBody('acc-1', backupDataText(entries));
+    // more than two pieces' worth, so the body holds pieces on both sides of two boundaries
+    expect(builder.chars).toBeGreaterThan(2 * 4 * 1024 * 1024);
+    expect(text.length).toBe(whole.length);
+    expect(firstDifference(text, whole)).toBe(-1);
+  });
 });
+
+/** Where two texts first differ, or -1 (a large text's own diff would be unreadable). */
+function firstDifference(a: string, b: string): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) if (a[i] !== b[i]) return i;
+  return -1;
+}

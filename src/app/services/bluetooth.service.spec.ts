@@ -342,18 +342,30 @@ describe('BluetoothService runs against the simulated device', () => {
       }
     });
 
-    it.each([
-      ['FullBodyPlus', T.FullBodyPlus, ['F0 00', '0F 00', '10 00', '11 00']],
-      ['TarnexStomach', T.TarnexStomach, ['21 00', '4A 00']],
-    ])('%s on a slow link: a quiet spell while a follow-up command is due files nothing as failed', async (_, type, writes) => {
-      const device = new SimulatedDevice();
-      // each status read outlasts the quiet time
-      device.readDelayMs = 150;
-      const t = setup(device);
+    const COMMANDS: Partial<Record<MeasurementType, string[]>> = {
+      [T.FullBody]: ['F0 00'],
+      [T.FullBodyPlus]: ['F0 00', '0F 00', '10 00', '11 00'],
+      [T.TarnexStomach]: ['21 00', '4A 00'],
+    };
+    /** A slow link: each status read answers `readDelayMs` after it was asked, with the status of that moment. */
+    const slow = (device: SimulatedDevice, readDelayMs: number, frameDelayMs = 1) => Object.assign(device, { readDelayMs, frameDelayMs });
+
+    it.each<[string, MeasurementType, SimulatedDevice, number]>([
+      // Each read outlasts the quiet time and the device measures each path for longer still: a quiet spell
+      // comes while the read before a follow-up command is out, and no frame arrives during its own read.
+      ['FullBodyPlus, the device slow to measure', T.FullBodyPlus, slow(new SimulatedDevice(), 50, 60), 30],
+      ['TarnexStomach, the device slow to measure', T.TarnexStomach, slow(new SimulatedDevice(), 50, 60), 30],
+      // The quiet spell's read is asked once the device has sent all it had; a late frame arrives while the
+      // read is out, and in the sweeps the last frame only after it answered.
+      ['FullBody, the last two frames late', T.FullBody, slow(new SimulatedDevice().lateFrame(14, 150).lateFrame(15, 250), 100), 100],
+      ['FullBodyPlus, the last two sweep frames late', T.FullBodyPlus, slow(new SimulatedDevice().lateFrame(14, 150).lateFrame(15, 250), 100), 100],
+      ['TarnexStomach, its first frame late', T.TarnexStomach, slow(new SimulatedDevice().lateFrame(1, 150), 100), 100],
+    ])('on a slow link, %s: a quiet spell files nothing as failed', async (_, type, device, quietMs) => {
+      const t = setup(device, { quietMs });
       await t.connect();
       await t.run(type);
       expect(t.failed).toEqual([]);
-      expect(t.device.writes).toEqual(writes);
+      expect(t.device.writes).toEqual(COMMANDS[type]);
       expect(t.sink.TarnexMeasurement!.Errors).toEqual([]);
       expect(t.finished).toEqual([t.sink.TarnexMeasurement]);
     });

@@ -53,20 +53,19 @@ describe('MeasurementSinkService', () => {
       expect(finished.length).toBe(1);
     });
 
+    // Right after the first path's item comes a copy of it: in Legacy, whose one path completes the measurement.
     it.each(sweeps)('%s: a duplicate frame replaces nothing and counts for nothing', (_, type, paths) => {
-      if (paths.length < 2) return;
       const { sink, finished } = setup();
+      const more = paths.length > 1;
       sink.InitNewTarnexMeasurement();
-      sink.AddTarnexMeasurement(item(paths[0], 111), type);
-      expect(sink.AddTarnexMeasurement(item(paths[0], 222), type)).toBe(true);
+      expect(sink.AddTarnexMeasurement(item(paths[0], 111), type)).toBe(more);
       expect(sink.FilingOf(item(paths[0]), type)).toBe('duplicate');
-      paths.slice(1, -1).forEach((id) => sink.AddTarnexMeasurement(item(id), type));
-      expect(finished).toEqual([]);
-      expect(sink.MissingPaths(type)).toEqual([paths.at(-1)]);
-      expect(sink.AddTarnexMeasurement(item(paths.at(-1)!), type)).toBe(false);
+      expect(sink.AddTarnexMeasurement(item(paths[0], 222), type)).toBe(more);
+      expect(sink.MissingPaths(type)).toEqual(paths.slice(1));
+      paths.slice(1).forEach((id) => sink.AddTarnexMeasurement(item(id), type));
       expect(sink.TarnexMeasurement!.Items.map((i) => i.Index)).toEqual(paths);
       expect(sink.TarnexMeasurement!.Items[0].RValue).toBe(111);
-      expect(finished.length).toBe(1);
+      expect(finished).toEqual([sink.TarnexMeasurement]);
     });
 
     it.each(sweeps)('%s: a frame under a path the type does not expect is dropped', (_, type, paths) => {

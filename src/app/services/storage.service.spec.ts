@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
+import { seededRandom } from '../../testing/seeded-random';
 import { StorageService } from './storage.service';
 import { StoreOpener } from './store-opener';
 
@@ -34,9 +35,11 @@ class FakeIonicStorage {
     return this;
   }
 
-  // Each operation answers after a random number of ticks, as a real driver might.
+  // Each operation answers after a random number of ticks, as a real driver might; drawn from a fixed seed,
+  // so a failure replays.
+  private readonly _random = seededRandom(4);
   private async later(): Promise<void> {
-    for (let i = Math.floor(Math.random() * 4); i > 0; i--) await Promise.resolve();
+    for (let i = Math.floor(this._random() * 4); i > 0; i--) await Promise.resolve();
   }
 
   async get(key: string): Promise<unknown> {

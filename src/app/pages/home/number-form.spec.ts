@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { seededRandom } from '../../../testing/seeded-random';
 import { MISSING, ribexText, toLocaleNumber } from './number-form';
 
 describe('toLocaleNumber', () => {
@@ -28,12 +29,15 @@ describe('toLocaleNumber', () => {
   });
 
   it('reads as the German Intl number format does, for values of every size and 0 to 3 digits', () => {
+    const seed = 1802;
+    const random = seededRandom(seed);
     const values = [0.5, 1.5, 2.5, 0.125, 1.005, 999.95, 999.5, 1e6 - 0.05, 123456789.125, 1e20, 5e-7, -1234.5];
-    for (let i = 0; i < 2000; i++) values.push((Math.random() - 0.3) * 10 ** Math.floor(Math.random() * 9));
+    for (let i = 0; i < 2000; i++) values.push((random() - 0.3) * 10 ** Math.floor(random() * 9));
     for (const value of values) {
       for (const digits of [0, 1, 2, 3]) {
         const intl = new Intl.NumberFormat('de-DE', { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(value);
-        expect(toLocaleNumber(value, digits), `${value} with ${digits} digits`).toBe(/^-[0,]+$/.test(intl) ? intl.slice(1) : intl);
+        const drawn = `${value} with ${digits} digits (values drawn with seed ${seed})`;
+        expect(toLocaleNumber(value, digits), drawn).toBe(/^-[0,]+$/.test(intl) ? intl.slice(1) : intl);
       }
     }
   });

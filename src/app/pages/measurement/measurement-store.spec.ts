@@ -1,13 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementStatus } from '../../entities/measurement-status';
 import { MeasurementType } from '../../entities/measurement-type';
 import { Profile } from '../../entities/profile';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { FaultyStore } from '../../services/fixtures/faulty-store';
+import { CustomMeasurement } from '../../entities/custom-measurement';
+import { StoreLockService } from '../../services/store-lock.service';
 import {
   StoredButNotSelectedError,
   appendMeasurementAndResult,
   readMeasurementLists,
+  saveCustomMeasurement,
+  saveMeasurementWithErrors,
   saveTarnexMeasurement,
 } from './measurement-store';
 import { MemoryStore } from './memory-store.testing';
@@ -77,6 +83,18 @@ describe('saving a measurement with its result', () => {
     const lists = await readMeasurementLists(store, '7');
     expect(lists.measurements.list).toHaveLength(2);
     expect(lists.properties.list).toHaveLength(2);
+  });
+
+  const pair = ['measurements-7', 'properties-7'];
+  it.each<[string, string[], (store: MemoryStore, lock: StoreLockService) => Promise<unknown>]>([
+    ['an evaluated measurement', pair, (store, lock) => saveTarnexMeasurement(store, '7', legacyMeasurement(), profile, false, lock)],
+    ['a measurement with errors', pair, (store, lock) => saveMeasurementWithErrors(store, '7', legacyMeasurement(), profile, lock)],
+    ['a custom measurement', ['custom-measurements-7'], (store, lock) => saveCustomMeasurement(store, '7', new CustomMeasurement(), profile, lock)],
+  ])('two saves of %s for one client at once under the store lock keep both', async (_, keys, save) => {
+    const store = new MemoryStore();
+    const lock = TestBed.inject(StoreLockService);
+    await Promise.all([save(store, lock), save(store, lock)]);
+    for (const key of keys) expect(store.data.get(key), key).toHaveLength(2);
   });
 
   it('runs under the guard and tells the other tabs', async () => {

@@ -17,6 +17,7 @@ import { BleDevice, BluetoothLePlatform } from '../../platform/bluetooth-le';
 import { BLUETOOTH_TIMING, BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../../services/bluetooth.service';
 import { LinkFailure, NOT_SUPPORTED_TEXT } from '../../services/device/link-failure';
 import { MeasurementSinkService } from '../../services/measurement-sink.service';
+import { MockupService } from '../../services/mockup.service';
 import { ProfileService } from '../../services/profile.service';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
@@ -93,6 +94,8 @@ interface Options {
   simulated?: SimulatedBluetoothLe;
   /** body data that replaces the complete default profile's */
   body?: Partial<Profile>;
+  /** the screen open in this many tabs at once, each with its own collector; the store and its lock span the tabs */
+  tabs?: number;
 }
 
 function item(id: number, failed = false, r = 300 + id, xc = 30 + id): TarnexMeasurementItemData {
@@ -146,6 +149,7 @@ describe('MeasurementPage', () => {
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
+    if (options.tabs) TestBed.overrideComponent(MeasurementPage, { add: { providers: [MeasurementSinkService, MockupService] } });
     TestBed.inject(TranslateService).use('de');
     profiles = TestBed.inject(ProfileService);
     profiles.UseMockup = options.useMockup ?? false;
@@ -166,13 +170,14 @@ describe('MeasurementPage', () => {
       await vi.advanceTimersByTimeAsync(5);
       expect(ble.connectedDevice$.value as BleDevice | undefined).toBeDefined();
     }
-    fixture = TestBed.createComponent(MeasurementPage);
+    const tabs = Array.from({ length: options.tabs ?? 1 }, () => TestBed.createComponent(MeasurementPage));
+    [fixture] = tabs;
     page = fixture.componentInstance;
-    fixture.detectChanges();
+    tabs.forEach((tab) => tab.detectChanges());
     await flush();
-    void page.ionViewWillEnter();
+    tabs.forEach((tab) => void tab.componentInstance.ionViewWillEnter());
     await flush();
-    fixture.detectChanges();
+    tabs.forEach((tab) => tab.detectChanges());
   }
 
   /** Lets the five-second countdown run out. */
@@ -250,6 +255,13 @@ describe('MeasurementPage', () => {
       expect(stored<unknown[]>(M_KEY)).toHaveLength(1);
     });
 
+    it('saved in two tabs at once for one client, both pairs are kept', async () => {
+      await open({ type: T.Legacy, state: legacyState, deviceType: 'DATAENTRY', tabs: 2 });
+      expect(stored<TarnexMeasurementData[]>(M_KEY)).toHaveLength(2);
+      expect(stored<BodyProperties[]>(P_KEY)).toHaveLength(2);
+      expect(stored<BodyProperties[]>(P_KEY).map((r) => r.Measurement)).toEqual(stored(M_KEY));
+    });
+
     it('completes a two-socket measurement with its two pairs in order', async () => {
       await open({
         type: T.TarnexStomach,
@@ -270,6 +282,15 @@ describe('MeasurementPage', () => {
       ['an empty list', T.Legacy, []],
       ['a type without a count', T.Custom, [{ measurement: 7, rValue: 480, xcValue: 52 }]],
       ['values that are no numbers', T.Legacy, [{ measurement: 7, rValue: '480', xcValue: 52 }]],
+      ['a path the type does not measure', T.Legacy, [{ measurement: 1, rValue: 480, xcValue: 52 }]],
+      [
+        'one path twice and the other not',
+        T.TarnexStomach,
+        [
+          { measurement: 1, rValue: 22, xcValue: 1 },
+          { measurement: 1, rValue: 23, xcValue: 1 },
+        ],
+      ],
     ])('refuses %s', async (_case, type, customValues) => {
       await open({ type, state: { useCustomValues: true, customValues } });
 

@@ -435,10 +435,22 @@ describe('OnboardingPage', () => {
       expect(page.hasValue(slide)).toBe(true);
     });
 
-    it('focusing a field selects what it shows', async () => {
-      const input = { select: vi.fn() };
-      await page.selectOnFocus({ target: { getInputElement: async () => input } } as unknown as Event);
-      expect(input.select).toHaveBeenCalled();
+    it('focusing a number field of the shown slide selects what it shows, so typing replaces it', async () => {
+      page.SelectGender(Genders.Female);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const host = el().querySelector('.slide-2 ion-input') as HTMLElement & { value: string; getInputElement?: () => Promise<HTMLInputElement> };
+      // Ionic's input: a native input inside the host, whose focus the host announces as ionFocus
+      const input = document.createElement('input');
+      input.value = host.value;
+      host.appendChild(input);
+      host.getInputElement = async () => input;
+      input.addEventListener('focus', () => host.dispatchEvent(new CustomEvent('ionFocus', { bubbles: true })));
+      // today the 0 of an age not yet typed, with the caret behind it
+      expect(input.selectionStart).toBe(input.value.length);
+
+      input.focus();
+      await vi.waitFor(() => expect([input.selectionStart, input.selectionEnd]).toEqual([0, input.value.length]));
     });
 
     it('stores typed values outside the bounds as typed', () => {

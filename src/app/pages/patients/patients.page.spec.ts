@@ -75,6 +75,19 @@ describe('PatientsPage', () => {
     expect(page.isSelected(anna)).toBe(false);
   });
 
+  it('lists and searches only the stored entries that are records; deleting a client keeps the rest as stored', async () => {
+    const stored = [null, anna, 'Text', 7, [ben], ben];
+    await open({ patients: stored });
+    expect(rowNames()).toEqual(['Anna Muster', 'Ben Beispiel']);
+    page.setFilterTerm('Ben');
+    fixture.detectChanges();
+    expect(rowNames()).toEqual(['Ben Beispiel']);
+
+    await page.DeletePatient(ben);
+    expect(storage.data.get('patients')).toEqual([null, anna, 'Text', 7, [ben]]);
+    expect(page.patients).toEqual([anna]);
+  });
+
   it('shows a long list in steps', async () => {
     const many = Array.from({ length: ROWS_PER_STEP * 2 + 5 }, (_, i) => ({ Name: `N${i}`, Forename: 'F', ID: `${i}` }));
     await open({ patients: many });

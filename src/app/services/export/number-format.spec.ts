@@ -1,3 +1,4 @@
+import { seededRandom } from '../../../testing/seeded-random';
 import { germanNumber, plainNumber } from './number-format';
 
 describe('germanNumber', () => {
@@ -56,14 +57,14 @@ describe('plainNumber', () => {
 describe('germanNumber against the platform German number form', () => {
   it('agrees on many values, half-way cases included', () => {
     const platform = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 3 });
-    let seed = 12345;
-    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const seed = 12345;
+    const random = seededRandom(seed);
     const values: number[] = [];
     for (let i = 0; i < 20000; i++) {
       values.push(Math.round(random() * 1e7) / 1e4 + 0.00005); // on a rounding boundary
       values.push((random() - 0.5) * 10 ** Math.floor(random() * 13));
     }
     const disagreeing = values.filter((v) => germanNumber(v) !== platform.format(v).replace(/^-0$/, '0'));
-    expect(disagreeing).toEqual([]);
+    expect(disagreeing, `values drawn with seed ${seed}`).toEqual([]);
   });
 });

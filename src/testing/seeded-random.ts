@@ -1,0 +1,17 @@
+/**
+ * A small seeded generator of numbers in [0, 1) (mulberry32): the same seed gives the same numbers, so a test
+ * that draws values replays exactly when it fails. Name the seed in the test's messages.
+ *
+ *   const random = seededRandom(20250101);
+ *   random(); // 0.2..., the same on every run
+ */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
