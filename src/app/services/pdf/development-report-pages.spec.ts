@@ -1,0 +1,157 @@
+// The development report as the document builder itself lays it out with the app's own translation tables:
+// one page for names of up to 60 characters and a note of up to 8 lines; a longer note continues on a second
+// page, and no page ends with a heading or a bar or holds nothing but them.
+import de from '../../../assets/i18n/de.json';
+import en from '../../../assets/i18n/en.json';
+import { BodyProperties } from '../../entities/body-properties';
+import { MeasurementType } from '../../entities/measurement-type';
+import { DEVELOPMENT_NOTES_ID, developmentReportContent, developmentReportDocument } from './development-report';
+import { describeDevelopmentReport } from './development-report-build';
+import { renderDevelopmentReport } from './development-report-render';
+import { fullBodyResult } from './fixtures/analysis-result';
+import { GetType, reportType } from './result-type';
+import { LaidOutNode, artworkPicture, artworkSvg, layOut, pageRuleBreaches, textOf } from './testing/report-layout';
+
+const FOOTER = { footerText: 'Kelno Körperstrukturanalyse', ownerText: 'Kelno' };
+const LONG_NAME = 'Maximiliane-Josephine Alexandra von Hohenzollern-Sigmaringen'; // 60 characters
+const CAPITALS = 'MAXIMILIANE-JOSEPHINE ALEXANDRA VON HOHENZOLLERN-SIGMARINGEN'; // 60 capitals
+const LONG_PLACE = 'Praxis für Ernährungsberatung und Prävention Dr. med. Musterfrau, Hauptstraße 12, 79098 Freiburg';
+const LINE_DE = '#. Ernährung umstellen: mehr Gemüse, weniger Zucker, täglich 30 Minuten zügig gehen, Treppe steigen.';
+const LINE_EN = '#. Change the diet: more vegetables, less sugar, walk briskly for 30 minutes daily, take the stairs.';
+/** A note of `lines` typed lines of 100 characters. */
+const noteOf = (lines: number, english = false) =>
+  Array.from({ length: lines }, (_, i) => (english ? LINE_EN : LINE_DE).replace('#', String(i + 1))).join('\n');
+
+/** Ribex index and BMI that give each result type (0 to 3, and 4 for "Typ ?"). */
+const RESULT_TYPES: Partial<BodyProperties>[] = [
+  { Ribex: 24.9, Bmi: 24.9 },
+  { Ribex: 29.9, Bmi: 25 },
+  { Ribex: 25, Bmi: 24.9 },
+  { Ribex: 30, Bmi: 25 },
+  { Ribex: 0, Bmi: 25 },
+];
+
+interface Case {
+  english?: boolean;
+  type?: MeasurementType;
+  names?: string;
+  place?: string;
+  note?: string;
+  changes?: Partial<BodyProperties>;
+}
+
+async function laidOut(c: Case) {
+  const english = c.english ?? false;
+  const type = c.type ?? MeasurementType.FullBody;
+  const table = (english ? en : de) as Record<string, string>;
+  const t = (key: string) => table[key] ?? key;
+  const results = [1, 2, 3, 4].map((day) =>
+    fullBodyResult({ MeasurementType: type, MeasurementDate: new Date(2024, 10, day, 9, 30).toISOString(), ...c.changes }),
+  );
+  const { input } = await describeDevelopmentReport(
+    {
+      additionalText: c.note ?? '',
+      NameOfAnalyst: c.names ?? 'A. Berger',
+      bodyProperties: results,
+      nameOfPatient: c.names ?? 'Jonas Keller',
+      place: c.place ?? 'Freiburg',
+      type,
+    },
+    {
+      deviceType: 'KelnoPlus',
+      kelno: true,
+      translate: t,
+      buildTime: new Date(2026, 0, 5, 9, 7),
+      activateType: (ribex, bmi) => reportType(GetType(ribex, bmi), english),
+      LoadBIALogo: async () => artworkSvg('KelnoPlusLogo.svg'),
+      LoadSVG: async (fileName) => artworkSvg(fileName),
+      LoadImage: async (url) => artworkPicture(url.replace('assets/imgs/PDF/', '')),
+    },
+  );
+  // the layout of the report as handed out, with the end strip its rendering chose
+  const buildTime = new Date(2026, 0, 5);
+  const { noteEndStrip } = await renderDevelopmentReport(input, FOOTER, buildTime);
+  const layout = await layOut(developmentReportDocument(developmentReportContent({ ...input, noteEndStrip }), FOOTER, buildTime));
+  const headings = [
+    t('Omvatra + Körperstrukturanalyse - Prävention von Bauchfettrisiko und Sarkopenie'),
+    t('Entwicklung'),
+    t('Norm/Einheit'),
+    t('Risikoprofil'),
+    t('Körperstrukturanalyse Entwicklung'),
+    t('Anmerkung vom Kelno-Analytiker'),
+  ];
+  const breaches = pageRuleBreaches(layout, headings, { [DEVELOPMENT_NOTES_ID]: t('Anmerkung vom Kelno-Analytiker') });
+  const topOf = (text: string) => layout.nodes.find((node: LaidOutNode) => textOf(node) === t(text))?.startPosition.top;
+  return { ...layout, breaches, topOf };
+}
+
+const TYPES = [MeasurementType.FullBody, MeasurementType.FullBodyShort, MeasurementType.UpperBody, MeasurementType.Legacy];
+
+describe('development report pages', () => {
+  it.each(
+    [false, true].flatMap((english) =>
+      TYPES.flatMap((type) =>
+        [
+          { names: 'A. Berger', note: '' },
+          { names: LONG_NAME, note: '' },
+          { names: CAPITALS, note: '' },
+          { names: LONG_NAME, note: noteOf(8, english) },
+          { names: CAPITALS, place: LONG_PLACE, note: noteOf(8, english) },
+        ].map((c) => ({
+          ...c,
+          english,
+          type,
+          name:
+            `${english ? 'English' : 'German'} type ${type}, names of ${c.names.length} characters` +
+            `${c.place ? ', a long place' : ''}, a note of ${c.note ? 8 : 0} lines`,
+        })),
+      ),
+    ),
+  )('$name: one page', async (c: Case) => {
+    const layout = await laidOut(c);
+    expect(layout.pageCount).toBe(1);
+    expect(layout.breaches).toEqual([]);
+  }, 30000);
+
+  it.each(RESULT_TYPES.flatMap((changes, index) => [false, true].map((english) => ({ changes, index, english }))))(
+    'result type $index (English $english), grown header and a note of 8 lines: one page',
+    async ({ changes, english }) => {
+      const layout = await laidOut({ english, changes, names: CAPITALS, place: LONG_PLACE, note: noteOf(8, english) });
+      expect(layout.pageCount).toBe(1);
+      expect(layout.breaches).toEqual([]);
+    },
+    30000,
+  );
+
+  it('a longer note goes on on page 2, never leaving a heading, a bar or a page without text', async () => {
+    for (let lines = 8; lines <= 40; lines += 2) {
+      for (const c of [
+        { english: true, names: CAPITALS, place: LONG_PLACE },
+        { type: MeasurementType.Legacy, names: LONG_NAME },
+      ] as Case[]) {
+        const layout = await laidOut({ ...c, note: noteOf(lines, c.english) });
+        expect(layout.breaches, `${lines} lines`).toEqual([]);
+        if (lines >= 30) expect(layout.pageCount, `${lines} lines`).toBe(2);
+      }
+    }
+  }, 180000);
+
+  it('keeps the bar and the heading with the first note line wherever the header pushes the note', async () => {
+    const breaches: string[] = [];
+    for (let words = 30; words <= 44; words++) {
+      const names = Array.from({ length: words }, (_, i) => `Name${i}`).join(' ');
+      const layout = await laidOut({ english: true, names, note: noteOf(8, true) });
+      breaches.push(...layout.breaches.map((breach) => `${words} words: ${breach}`));
+    }
+    expect(breaches).toEqual([]);
+  }, 180000);
+
+  it.each([false, true])('keeps a 16-character analyst and "A. Berger" on one header line (English %s)', async (english) => {
+    const short = await laidOut({ english, names: 'A. Berger' });
+    const sixteen = await laidOut({ english, names: 'Dr. Eva Beispiel' });
+    expect(sixteen.topOf('Alter')).toBeCloseTo(short.topOf('Alter')!, 1);
+    // one line each: the body data follows a header of four single lines
+    const grown = await laidOut({ english, names: LONG_NAME });
+    expect(grown.topOf('Alter')! - short.topOf('Alter')!).toBeGreaterThan(15);
+  }, 30000);
+});
