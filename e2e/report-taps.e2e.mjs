@@ -66,6 +66,18 @@ describe('report taps', () => {
     assert.ok(Math.abs(widths.page - widths.screen) < 4, `page ${widths.page} px on a screen of ${widths.screen} px`);
   });
 
+  it('"+" after taps of "-" below the smallest zoom enlarges the page at once', async () => {
+    const pageWidth = () =>
+      page.evaluate(() => document.querySelector('app-pdf-viewer pdf-viewer .page').getBoundingClientRect().width);
+    const full = await pageWidth();
+    for (let i = 0; i < 12; i++) await page.locator('app-pdf-viewer ion-fab-button.minimize').click();
+    // the smallest zoom shows the page at a tenth of its width
+    await expectValue(async () => (await pageWidth()) < full / 5, true, 'the page at the smallest zoom');
+    const smallest = await pageWidth();
+    await page.locator('app-pdf-viewer ion-fab-button.maximize').click();
+    await expectValue(async () => (await pageWidth()) > smallest * 1.5, true, 'the page a step larger');
+  });
+
   it('the viewer fits the page to the width it gets after a first layout without width', async () => {
     // a phone's web view may give the widget no width while the screen comes in
     await page.goto(app.url + 'home');
