@@ -89,9 +89,9 @@ export class PdfService {
     return this.LoadSVG(logoFileName(measuringDevice));
   }
 
-  /** A picture of the app's assets re-encoded as a data URL. */
+  /** A picture of the app's assets (an address relative to the page's base) re-encoded as a data URL. */
   LoadImage(url: string, outputFormat = 'image/jpeg'): Promise<string> {
-    return this._pictures.encode('/' + url, outputFormat);
+    return this._pictures.encode(url, outputFormat);
   }
 
   // ---- type and number texts ----

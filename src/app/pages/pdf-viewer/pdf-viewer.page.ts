@@ -5,7 +5,7 @@ import { PdfViewerComponent } from 'ng2-pdf-viewer';
 
 import { NavParamsService } from '../../services/nav-params.service';
 import { ShareService } from '../../services/share.service';
-import { PDF_CMAPS_PATH } from './pdf-viewer-assets';
+import { pdfCmapsUrl } from './pdf-viewer-assets';
 
 /** pdf.js cannot draw at a factor of 0 or below: the zoom stops at its smallest step. */
 const MIN_VIEWER_ZOOM = 0.1;
@@ -31,7 +31,7 @@ export class PdfViewerPage implements AfterViewInit, OnDestroy {
   FileName = '';
   Zoom = 1;
 
-  readonly cMapsUrl = PDF_CMAPS_PATH;
+  readonly cMapsUrl = pdfCmapsUrl();
 
   @ViewChild(PdfViewerComponent) private _viewer?: PdfViewerComponent;
   @ViewChild(PdfViewerComponent, { read: ElementRef }) private _viewerHost?: ElementRef<HTMLElement>;
