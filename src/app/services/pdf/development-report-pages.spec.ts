@@ -147,11 +147,12 @@ describe('development report pages', () => {
   }, 180000);
 
   it.each([false, true])('keeps a 16-character analyst and "A. Berger" on one header line (English %s)', async (english) => {
-    const short = await laidOut({ english, names: 'A. Berger' });
-    const sixteen = await laidOut({ english, names: 'Dr. Eva Beispiel' });
-    expect(sixteen.topOf('Alter')).toBeCloseTo(short.topOf('Alter')!, 1);
-    // one line each: the body data follows a header of four single lines
+    // names of one letter leave every header text on one line
+    const single = await laidOut({ english, names: 'A' });
+    for (const names of ['A. Berger', 'Dr. Eva Beispiel']) {
+      expect((await laidOut({ english, names })).topOf('Alter'), names).toBeCloseTo(single.topOf('Alter')!, 1);
+    }
     const grown = await laidOut({ english, names: LONG_NAME });
-    expect(grown.topOf('Alter')! - short.topOf('Alter')!).toBeGreaterThan(15);
+    expect(grown.topOf('Alter')! - single.topOf('Alter')!).toBeGreaterThan(15);
   }, 30000);
 });
