@@ -6,20 +6,13 @@ import { execFile } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { evaluate } from './support/evaluation.mjs';
 import { expectInputValue, expectText } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
-import { seedStore } from './support/steps.mjs';
+import { seedClientWithOneResult } from './support/report-client.mjs';
 
 const PREFIX = '/kelno/';
 const OUTPUT = 'dist/kelno-subpath';
 const BUILD_TIMEOUT_MS = 300_000;
-
-const client = { Name: 'Muster', Forename: 'Erika', ID: '2025-03-01T08:00:00.000Z' };
-const profile = { Gender: 1, Age: 41, Height: 168, Weight: 66.5, BellyTransversal: 31, MeasurementType: 5 };
-const item = { Status: 2, Index: 7, RValue: 520, XcValue: 52, Name: 'HFR', ReadableName: 'Hand Fuß rechts' };
-const measurement = { Items: [item], MeasurementType: 5, Date: '2025-03-02T09:00:00.000Z', DeviceType: 'BIA' };
-const result = evaluate(measurement, profile, measurement.Date);
 
 async function buildForSubPath() {
   await promisify(execFile)('npx', ['ng', 'build', '--no-progress', '--base-href', PREFIX, '--output-path', OUTPUT], {
@@ -32,7 +25,10 @@ async function buildForSubPath() {
 describe('served under a sub-path', () => {
   let app;
   let page;
-  /** every answer that was not found or failed, and every request that got no answer */
+  /**
+   * every answer that was not found or failed, and every request that got no answer; a request the page
+   * dropped itself (the background loading cut off by a navigation) is no failure
+   */
   const failed = [];
 
   before(async () => {
@@ -40,19 +36,11 @@ describe('served under a sub-path', () => {
     app = await openApp({ dist: `${OUTPUT}/browser`, prefix: PREFIX });
     page = app.page;
     page.on('response', (response) => response.status() >= 400 && failed.push(`${response.status()} ${response.url()}`));
-    page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
-    await seedStore(
-      app,
-      {
-        patients: [client],
-        selectedPatient: client,
-        selectedProperty: result,
-        [`profile-${client.ID}`]: profile,
-        [`measurements-${client.ID}`]: [measurement],
-        [`properties-${client.ID}`]: [result],
-      },
-      { clear: true },
-    );
+    page.on('requestfailed', (request) => {
+      const error = request.failure()?.errorText;
+      if (error !== 'net::ERR_ABORTED') failed.push(`${error} ${request.url()}`);
+    });
+    await seedClientWithOneResult(app);
   }, { timeout: BUILD_TIMEOUT_MS + 60_000 });
 
   after(async () => {
