@@ -93,6 +93,15 @@ const isNote = (c: Case) => {
 const noteStartsOn = (layout: { nodes: LaidOutNode[] }, c: Case, page: number) =>
   layout.nodes.some((node) => isNote(c)(node) && node.text !== ' ' && node.startPosition.pageNumber === page);
 
+/** Ribex index and BMI that give each result type (0 to 3, and 4 for "Typ ?"). */
+const RESULT_TYPES: Partial<BodyProperties>[] = [
+  { Ribex: 24.9, Bmi: 24.9 },
+  { Ribex: 29.9, Bmi: 25 },
+  { Ribex: 25, Bmi: 24.9 },
+  { Ribex: 30, Bmi: 25 },
+  { Ribex: 0, Bmi: 25 },
+];
+
 const TYPES = [
   MeasurementType.FullBody,
   MeasurementType.FullBodyPlus,
@@ -148,6 +157,16 @@ describe('analysis report pages', () => {
     expect(layout.breaches).toEqual([]);
   }, 30000);
 
+  it.each(RESULT_TYPES.flatMap((changes, index) => [false, true].map((english) => ({ changes, index, english }))))(
+    'result type $index (English $english), names of 60 capitals and a note of 8 lines: one page',
+    async ({ changes, english }) => {
+      const layout = await laidOut({ english, changes, names: CAPITALS, note: noteOf(8, english) });
+      expect(layout.pageCount).toBe(1);
+      expect(layout.breaches).toEqual([]);
+    },
+    30000,
+  );
+
   it.each([
     { lines: 12, type: MeasurementType.FullBody },
     { lines: 20, type: MeasurementType.Legacy },
@@ -170,6 +189,7 @@ describe('analysis report pages', () => {
         { english: true, type: MeasurementType.FullBody, changes: ALL_REMARKS },
         { english: true, type: MeasurementType.Legacy, place: LONG_PLACE },
         { type: MeasurementType.FullBodyShort, names: CAPITALS, changes: ALL_REMARKS },
+        { type: MeasurementType.UpperBody, names: CAPITALS, place: LONG_PLACE, changes: { Ribex: 0, Bmi: 25 } },
       ] as Case[]) {
         const layout = await laidOut({ ...c, note: noteOf(lines, c.english) });
         expect(layout.breaches, `${lines} lines`).toEqual([]);
