@@ -528,7 +528,12 @@ export function noteRows(input: AnalysisReportInput): TableCell[][] {
   ];
   const last = rows.length - 1;
   const strip = input.noteEndStrip ?? NOTE_END_STRIP;
-  return rows.map((cell, i) => [{ stack: [cell as Content, layoutMark(noteRowEndId(i), i === last ? strip : 0)] } as TableCell]);
+  // a cell's fill belongs to the cell that holds the stack, or the green bar would not show
+  return rows.map((cell, i) => {
+    const { fillColor } = cell as { fillColor?: string };
+    const stack = [cell as Content, layoutMark(noteRowEndId(i), i === last ? strip : 0)];
+    return [{ stack, ...(fillColor ? { fillColor } : {}) } as TableCell];
+  });
 }
 
 function notesTables(input: AnalysisReportInput): Content[] {
