@@ -6,17 +6,14 @@ import en from '../../../assets/i18n/en.json';
 import { BodyProperties } from '../../entities/body-properties';
 import { Genders } from '../../entities/genders';
 import { MeasurementType } from '../../entities/measurement-type';
-import { AnalysisReportInput, figureFor } from './analysis-report';
-import { NOTES_ID } from './analysis-report';
+import { AnalysisReportInput, NOTES_ID, figureFor } from './analysis-report';
 import { PLANNED_BODY_DATA_TOP, analysisReportDocument, renderCheckedAnalysisReport } from './analysis-report-render';
 import { fullBodyResult } from './fixtures/analysis-result';
 import { GetType, reportType } from './result-type';
+import { CAPITALS, LONG_NAME, LONG_PLACE, RESULT_TYPE_CASES, noteOf } from './testing/report-cases';
 import { LaidOutNode, artworkPicture, artworkSvg, layOut, pageRuleBreaches } from './testing/report-layout';
 
 const FOOTER = { footerText: 'Kelno Körperstrukturanalyse', ownerText: 'Kelno' };
-const LONG_NAME = 'Maximiliane-Josephine Alexandra von Hohenzollern-Sigmaringen'; // 60 characters
-const CAPITALS = 'MAXIMILIANE-JOSEPHINE ALEXANDRA VON HOHENZOLLERN-SIGMARINGEN'; // 60 capitals
-const LONG_PLACE = 'Praxis für Ernährungsberatung und Prävention Dr. med. Musterfrau, Hauptstraße 12, 79098 Freiburg';
 const ALL_REMARKS = {
   isEstimatedBellyExtent: true,
   isEstimatedBellyCurve: true,
@@ -24,11 +21,6 @@ const ALL_REMARKS = {
   isEstimatedRibex: true,
   isEstimatedVAT: true,
 };
-/** A note of `lines` lines as the user types them, each as long as a line of a realistic note gets (100 characters). */
-const noteOf = (lines: number, english = false) =>
-  Array.from({ length: lines }, (_, i) => (english ? LONG_LINE_EN : LONG_LINE_DE).replace('#', String(i + 1))).join('\n');
-const LONG_LINE_DE = '#. Ernährung umstellen: mehr Gemüse, weniger Zucker, täglich 30 Minuten zügig gehen, Treppe steigen.';
-const LONG_LINE_EN = '#. Change the diet: more vegetables, less sugar, walk briskly for 30 minutes daily, take the stairs.';
 /** A note of lines of 60 characters. */
 const shortNoteOf = (lines: number) =>
   Array.from({ length: lines }, (_, i) => `${i + 1}. Bitte nüchtern messen, vorher keinen Sport treiben.......`).join('\n');
@@ -93,15 +85,6 @@ const isNote = (c: Case) => {
 const noteStartsOn = (layout: { nodes: LaidOutNode[] }, c: Case, page: number) =>
   layout.nodes.some((node) => isNote(c)(node) && node.text !== ' ' && node.startPosition.pageNumber === page);
 
-/** Ribex index and BMI that give each result type (0 to 3, and 4 for "Typ ?"). */
-const RESULT_TYPES: Partial<BodyProperties>[] = [
-  { Ribex: 24.9, Bmi: 24.9 },
-  { Ribex: 29.9, Bmi: 25 },
-  { Ribex: 25, Bmi: 24.9 },
-  { Ribex: 30, Bmi: 25 },
-  { Ribex: 0, Bmi: 25 },
-];
-
 const TYPES = [
   MeasurementType.FullBody,
   MeasurementType.FullBodyPlus,
@@ -157,7 +140,7 @@ describe('analysis report pages', () => {
     expect(layout.breaches).toEqual([]);
   }, 30000);
 
-  it.each(RESULT_TYPES.flatMap((changes, index) => [false, true].map((english) => ({ changes, index, english }))))(
+  it.each(RESULT_TYPE_CASES)(
     'result type $index (English $english), names of 60 capitals and a note of 8 lines: one page',
     async ({ changes, english }) => {
       const layout = await laidOut({ english, changes, names: CAPITALS, note: noteOf(8, english) });

@@ -10,26 +10,10 @@ import { describeDevelopmentReport } from './development-report-build';
 import { renderDevelopmentReport } from './development-report-render';
 import { fullBodyResult } from './fixtures/analysis-result';
 import { GetType, reportType } from './result-type';
+import { CAPITALS, LONG_NAME, LONG_PLACE, RESULT_TYPE_CASES, noteOf } from './testing/report-cases';
 import { LaidOutNode, artworkPicture, artworkSvg, layOut, pageRuleBreaches, textOf } from './testing/report-layout';
 
 const FOOTER = { footerText: 'Kelno Körperstrukturanalyse', ownerText: 'Kelno' };
-const LONG_NAME = 'Maximiliane-Josephine Alexandra von Hohenzollern-Sigmaringen'; // 60 characters
-const CAPITALS = 'MAXIMILIANE-JOSEPHINE ALEXANDRA VON HOHENZOLLERN-SIGMARINGEN'; // 60 capitals
-const LONG_PLACE = 'Praxis für Ernährungsberatung und Prävention Dr. med. Musterfrau, Hauptstraße 12, 79098 Freiburg';
-const LINE_DE = '#. Ernährung umstellen: mehr Gemüse, weniger Zucker, täglich 30 Minuten zügig gehen, Treppe steigen.';
-const LINE_EN = '#. Change the diet: more vegetables, less sugar, walk briskly for 30 minutes daily, take the stairs.';
-/** A note of `lines` typed lines of 100 characters. */
-const noteOf = (lines: number, english = false) =>
-  Array.from({ length: lines }, (_, i) => (english ? LINE_EN : LINE_DE).replace('#', String(i + 1))).join('\n');
-
-/** Ribex index and BMI that give each result type (0 to 3, and 4 for "Typ ?"). */
-const RESULT_TYPES: Partial<BodyProperties>[] = [
-  { Ribex: 24.9, Bmi: 24.9 },
-  { Ribex: 29.9, Bmi: 25 },
-  { Ribex: 25, Bmi: 24.9 },
-  { Ribex: 30, Bmi: 25 },
-  { Ribex: 0, Bmi: 25 },
-];
 
 interface Case {
   english?: boolean;
@@ -113,7 +97,7 @@ describe('development report pages', () => {
     expect(layout.breaches).toEqual([]);
   }, 30000);
 
-  it.each(RESULT_TYPES.flatMap((changes, index) => [false, true].map((english) => ({ changes, index, english }))))(
+  it.each(RESULT_TYPE_CASES)(
     'result type $index (English $english), grown header and a note of 8 lines: one page',
     async ({ changes, english }) => {
       const layout = await laidOut({ english, changes, names: CAPITALS, place: LONG_PLACE, note: noteOf(8, english) });
