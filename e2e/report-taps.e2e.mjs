@@ -3,16 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { evaluate } from './support/evaluation.mjs';
 import { expectInputValue, expectValue } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
-import { seedStore } from './support/steps.mjs';
+import { seedClientWithOneResult } from './support/report-client.mjs';
 
-const client = { Name: 'Muster', Forename: 'Erika', ID: '2025-03-01T08:00:00.000Z' };
-const profile = { Gender: 1, Age: 41, Height: 168, Weight: 66.5, BellyTransversal: 31, MeasurementType: 5 };
-const item = { Status: 2, Index: 7, RValue: 520, XcValue: 52, Name: 'HFR', ReadableName: 'Hand Fuß rechts' };
-const measurement = { Items: [item], MeasurementType: 5, Date: '2025-03-02T09:00:00.000Z', DeviceType: 'BIA' };
-const result = evaluate(measurement, profile, measurement.Date);
 const LOGO = '/assets/imgs/PDF/TarnexLogo.svg';
 
 describe('report taps', () => {
@@ -25,18 +19,7 @@ describe('report taps', () => {
     app = await openApp({ delays: { 'BIA_Elektrodenplatzierung.svg': 1500 } });
     page = app.page;
     page.on('request', (request) => new URL(request.url()).pathname === LOGO && logoLoads++);
-    await seedStore(
-      app,
-      {
-        patients: [client],
-        selectedPatient: client,
-        selectedProperty: result,
-        [`profile-${client.ID}`]: profile,
-        [`measurements-${client.ID}`]: [measurement],
-        [`properties-${client.ID}`]: [result],
-      },
-      { clear: true },
-    );
+    await seedClientWithOneResult(app);
   });
 
   after(async () => {
@@ -64,6 +47,18 @@ describe('report taps', () => {
       screen: document.querySelector('app-pdf-viewer ion-content').getBoundingClientRect().width,
     }));
     assert.ok(Math.abs(widths.page - widths.screen) < 4, `page ${widths.page} px on a screen of ${widths.screen} px`);
+  });
+
+  it('"+" after taps of "-" below the smallest zoom enlarges the page at once', async () => {
+    const pageWidth = () =>
+      page.evaluate(() => document.querySelector('app-pdf-viewer pdf-viewer .page').getBoundingClientRect().width);
+    const full = await pageWidth();
+    for (let i = 0; i < 12; i++) await page.locator('app-pdf-viewer ion-fab-button.minimize').click();
+    // the smallest zoom shows the page at a tenth of its width
+    await expectValue(async () => (await pageWidth()) < full / 5, true, 'the page at the smallest zoom');
+    const smallest = await pageWidth();
+    await page.locator('app-pdf-viewer ion-fab-button.maximize').click();
+    await expectValue(async () => (await pageWidth()) > smallest * 1.5, true, 'the page a step larger');
   });
 
   it('the viewer fits the page to the width it gets after a first layout without width', async () => {

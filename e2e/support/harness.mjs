@@ -43,13 +43,15 @@ export function isLocal(url) {
 
 /**
  * options.viewport: { width, height }; options.initScripts: list of { path } or { content } run before the app;
- * options.delays: path suffix -> ms (e.g. { 'en.json': 1500 }); options.permissions: granted permissions.
+ * options.delays: path suffix -> ms (e.g. { 'en.json': 1500 }); options.permissions: granted permissions;
+ * options.dist: another built app's folder; options.prefix: the sub-path it is served under ("/kelno/").
  */
 export async function openApp(options = {}) {
-  if (!existsSync(resolve(distDir, 'index.html'))) {
-    throw new Error(`No built app in ${distDir}: run "npx ng build" first`);
+  const dist = options.dist ? resolve(options.dist) : distDir;
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    throw new Error(`No built app in ${dist}: run "npx ng build" first`);
   }
-  const server = await startStaticServer(distDir, { delays: options.delays });
+  const server = await startStaticServer(dist, { delays: options.delays, prefix: options.prefix });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },

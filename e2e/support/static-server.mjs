@@ -1,4 +1,5 @@
-// Serves the built app from one folder on 127.0.0.1, with index.html for every path that names no file.
+// Serves the built app from one folder on 127.0.0.1, with index.html for every path that names no file. With a
+// `prefix` ("/kelno/") the app is served under that sub-path only, as a build made with that base href expects.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -32,13 +33,16 @@ async function fileFor(root, urlPath) {
   return extname(relative) ? null : join(root, 'index.html');
 }
 
-/** Starts the server; resolves to { url, close }. `delays` maps a path suffix to milliseconds of delay. */
-export async function startStaticServer(root, { delays = {} } = {}) {
+/**
+ * Starts the server; resolves to { url, close }, `url` ending in the prefix. `delays` maps a path suffix to
+ * milliseconds of delay; a path outside `prefix` gets a 404.
+ */
+export async function startStaticServer(root, { delays = {}, prefix = '/' } = {}) {
   const server = createServer(async (req, res) => {
     const path = new URL(req.url, 'http://127.0.0.1').pathname;
     const delay = Object.entries(delays).find(([suffix]) => path.endsWith(suffix))?.[1];
     if (delay) await new Promise((r) => setTimeout(r, delay));
-    const file = await fileFor(root, path);
+    const file = path.startsWith(prefix) ? await fileFor(root, path.slice(prefix.length - 1)) : null;
     if (!file) {
       res.writeHead(404).end();
       return;
@@ -54,7 +58,7 @@ export async function startStaticServer(root, { delays = {} } = {}) {
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}${prefix}`,
     close: () => new Promise((resolve) => { server.closeAllConnections(); server.close(resolve); }),
   };
 }

@@ -19,7 +19,7 @@ class AssetHttp {
 
   async getText(url: string): Promise<string> {
     this.asked.push(url);
-    const name = url.replace('/assets/imgs/PDF/', '');
+    const name = url.replace('assets/imgs/PDF/', '');
     if (this.missing.has(name)) throw new Error(`404 ${url}`);
     return readFileSync(ART + name, 'utf8');
   }
@@ -29,7 +29,7 @@ class FakePictures {
   readonly asked: string[] = [];
   async encode(address: string, format: string): Promise<string> {
     this.asked.push(`${address} ${format}`);
-    return 'data:image/jpeg;base64,' + readFileSync(ART + address.replace('/assets/imgs/PDF/', '')).toString('base64');
+    return 'data:image/jpeg;base64,' + readFileSync(ART + address.replace('assets/imgs/PDF/', '')).toString('base64');
   }
 }
 
@@ -58,20 +58,20 @@ describe('PdfService', () => {
     expect(report.dataUrl.startsWith('data:application/pdf;base64,')).toBe(true);
     expect(atob(report.dataUrl.slice(28, 40)).startsWith('%PDF-')).toBe(true);
     expect(http.asked).toEqual([
-      '/assets/imgs/PDF/KelnoPlusLogo.svg',
-      '/assets/imgs/PDF/LogoSubtitle.svg',
-      '/assets/imgs/PDF/Arrow.svg',
-      '/assets/imgs/PDF/Man.svg',
-      '/assets/imgs/PDF/PlusIcon.svg',
+      'assets/imgs/PDF/KelnoPlusLogo.svg',
+      'assets/imgs/PDF/LogoSubtitle.svg',
+      'assets/imgs/PDF/Arrow.svg',
+      'assets/imgs/PDF/Man.svg',
+      'assets/imgs/PDF/PlusIcon.svg',
     ]);
-    expect(pictures.asked).toEqual(['/assets/imgs/PDF/Typen/Type-2.jpg image/jpeg']);
+    expect(pictures.asked).toEqual(['assets/imgs/PDF/Typen/Type-2.jpg image/jpeg']);
   }, 30000);
 
   it('shows the device-family logo without subtitle when no device type is stored, and the English picture', async () => {
     const { pdf, http, pictures } = setUp({}, 'en');
     await single(pdf, fullBodyResult({ Ribex: 0 }), MeasurementType.Legacy);
-    expect(http.asked).toEqual(['/assets/imgs/PDF/TarnexLogo.svg', '/assets/imgs/PDF/BIA_Elektrodenplatzierung.svg']);
-    expect(pictures.asked).toEqual(['/assets/imgs/PDF/Typen/Type-1-en.jpg image/jpeg']);
+    expect(http.asked).toEqual(['assets/imgs/PDF/TarnexLogo.svg', 'assets/imgs/PDF/BIA_Elektrodenplatzierung.svg']);
+    expect(pictures.asked).toEqual(['assets/imgs/PDF/Typen/Type-1-en.jpg image/jpeg']);
   }, 30000);
 
   it('rejects without a document when a piece of artwork cannot be read', async () => {

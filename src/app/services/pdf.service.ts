@@ -26,6 +26,7 @@ import {
 import { renderAnalysisReport } from './pdf/analysis-report-render';
 import { ARTWORK_FOLDER, isKelnoDevice, logoFileName, svgMarkup } from './pdf/artwork';
 import { describeDevelopmentReport } from './pdf/development-report-build';
+import { renderDevelopmentReport } from './pdf/development-report-render';
 import {
   getBellyCurveFmt,
   getBellyExtentFmt,
@@ -35,9 +36,7 @@ import {
 } from './pdf/estimate-texts';
 import { storedDate } from './pdf/date-texts';
 import { reportFileName } from './pdf/file-names';
-import { reportDocument } from './pdf/frame';
 import { TransformToLocaleNumber } from './pdf/number-texts';
-import { renderPdfDataUrl } from './pdf/render';
 import { PdfReport } from './pdf/report-record';
 import { REPORT_FOOTER } from './pdf/report-settings';
 import { GetType, ReportType, reportType } from './pdf/result-type';
@@ -90,9 +89,9 @@ export class PdfService {
     return this.LoadSVG(logoFileName(measuringDevice));
   }
 
-  /** A picture of the app's assets re-encoded as a data URL. */
+  /** A picture of the app's assets (an address relative to the page's base) re-encoded as a data URL. */
   LoadImage(url: string, outputFormat = 'image/jpeg'): Promise<string> {
-    return this._pictures.encode('/' + url, outputFormat);
+    return this._pictures.encode(url, outputFormat);
   }
 
   // ---- type and number texts ----
@@ -216,7 +215,7 @@ export class PdfService {
     type: MeasurementType,
   ): Promise<PdfReport> {
     const setup = await this.reportSetup();
-    const { content, fileName } = await describeDevelopmentReport(
+    const { input, fileName } = await describeDevelopmentReport(
       { additionalText, NameOfAnalyst, bodyProperties, nameOfPatient, place, type },
       {
         ...setup,
@@ -226,7 +225,7 @@ export class PdfService {
         LoadImage: (url) => this.LoadImage(url),
       },
     );
-    return this.finishReport(content, fileName, setup.buildTime);
+    return { dataUrl: (await renderDevelopmentReport(input, this, setup.buildTime)).dataUrl, fileName };
   }
 
   // ---- steps both reports share ----
@@ -252,11 +251,5 @@ export class PdfService {
     const index = GetType(ribex, bmi);
     this._activeType = index;
     return reportType(index, english, this._types, this._typesEn);
-  }
-
-  /** Frames the items, renders them and hands back the report record. */
-  async finishReport(content: Content[], fileName: string, buildTime: Date): Promise<PdfReport> {
-    const description = reportDocument(content, this, buildTime);
-    return { dataUrl: await renderPdfDataUrl(description), fileName };
   }
 }

@@ -13,7 +13,8 @@ import { ExportPage } from './export.page';
 
 interface Dialog {
   header: string;
-  inputs: { type: string; label: string; value: number }[];
+  message?: string;
+  inputs: { type: string; label: string; value: number; checked?: boolean }[];
   buttons: { text: string; role?: string; handler?: (value?: unknown) => unknown }[];
 }
 
@@ -45,7 +46,9 @@ describe('ExportPage', () => {
       pdf as unknown as PdfService,
       share as unknown as ShareService,
       {
-        create: async (options: Dialog) => (dialogs.push(options), { present: async () => undefined, onDidDismiss: () => dismissed }),
+        // the dialog is its options, so that what a handler sets on it shows in them
+        create: async (options: Dialog) =>
+          dialogs[dialogs.push(Object.assign(options, { present: async () => undefined, onDidDismiss: () => dismissed })) - 1],
       } as unknown as AlertController,
       nav as unknown as NavController,
       translate,
@@ -155,13 +158,38 @@ describe('ExportPage', () => {
       expect(nav.navigateForward).toHaveBeenCalledWith('/pdf-viewer');
     });
 
-    it('"Ok" without a choice builds nothing', async () => {
-      await storage.Set('properties-7', [result(MeasurementType.Legacy, 5)]);
-      const page = await open();
+    it('"Ok" without a choice keeps the dialog open and says why; a single type comes chosen', async () => {
+      await storage.Set('properties-7', [result(MeasurementType.Legacy, 5), result(MeasurementType.UpperBody, 6)]);
+      let page = await open();
       await page.prepareProgressPDF();
-      dialogs[0].buttons[1].handler?.(undefined);
+      expect(dialogs[0].inputs.map((input) => input.checked)).toEqual([false, false]);
+      expect(dialogs[0].buttons[1].handler?.(undefined)).toBe(false);
+      expect(dialogs[0].message).toBe('Bitte wählen Sie einen Messtyp.');
       await settle();
       expect(pdf.CreateMultiPdf).not.toHaveBeenCalled();
+
+      await storage.Set('properties-7', [result(MeasurementType.Legacy, 5)]);
+      page = await open();
+      await page.prepareProgressPDF();
+      expect(dialogs[1].inputs.map((input) => input.checked)).toEqual([true]);
+    });
+
+    it.each([
+      ['analysis', (page: ExportPage) => page.GeneratePdf(), () => pdf.CreateSinglePdf],
+      ['development', (page: ExportPage) => page.prepareProgressPDF().then(() => undefined), () => pdf.CreateMultiPdf],
+    ])('a %s report that fails to build tells the user', async (_, build, builder) => {
+      await storage.Set('selectedProperty', { Ribex: 9, Measurement: { MeasurementType: MeasurementType.Legacy } });
+      await storage.Set('properties-7', [result(MeasurementType.Legacy, 5)]);
+      builder().mockRejectedValue(new Error('no artwork'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const page = await open();
+      const building = build(page);
+      await settle();
+      dialogs[0]?.buttons[1]?.handler?.(dialogs[0].inputs?.[0].value);
+      await building;
+      await settle();
+      expect(dialogs.map((dialog) => dialog.message).at(-1)).toBe('Der Bericht konnte nicht erstellt werden. Bitte versuchen Sie es erneut.');
+      expect(nav.navigateForward).not.toHaveBeenCalled();
     });
 
     const NO_RESULT = 'Es liegt noch keine auswertbare Messung vor.';

@@ -16,7 +16,7 @@ import { ShareService } from '../../services/share.service';
 import { recordsOf } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
 import { oldestFirst } from '../overview/sort-by-property';
-import { isEvaluable, showNoEvaluableResult } from './no-evaluable-result';
+import { CHOOSE_A_TYPE, isEvaluable, showNoEvaluableResult, showReportFailed } from './report-messages';
 import { countTypes, resultsOfType, typeLabel } from './progress-types';
 
 /** The page parameter "export", written by the start screen. */
@@ -83,14 +83,17 @@ export class ExportPage implements OnInit {
     if (this.IsLoading) return;
     this.IsLoading = true;
     let report: PdfReport | undefined;
+    let failed = false;
     try {
       report = await this.buildSinglePdf();
     } catch (error) {
+      failed = true;
       console.error('Export: building the analysis report failed', error);
     } finally {
       this.IsLoading = false;
     }
     if (report) await this.openViewer(report);
+    else if (failed) await showReportFailed(this._alerts, this._translate);
   }
 
   /** The development report of one measurement type, chosen in a dialog; one dialog and one report at a time. */
@@ -134,21 +137,34 @@ export class ExportPage implements OnInit {
       return;
     }
     const sorted = oldestFirst(stored);
+    const choices = countTypes(sorted);
+    if (!choices.length) {
+      await showNoEvaluableResult(this._alerts, this._translate);
+      return;
+    }
     const translate = (key: string) => this._translate.instant(key) as string;
     let building: Promise<void> | undefined;
     const alert = await this._alerts.create({
       header: translate('Messtype wählen'),
-      inputs: countTypes(sorted).map((choice) => ({
+      inputs: choices.map((choice) => ({
         type: 'radio' as const,
         label: typeLabel(choice, translate),
         value: choice.type,
+        // a single type needs no choosing
+        checked: choices.length === 1,
       })),
       buttons: [
         { text: translate('Abbrechen'), role: 'cancel' },
         {
           text: 'Ok',
           handler: (type: MeasurementType | undefined) => {
-            if (typeof type === 'number') building = this.buildProgressPdf(resultsOfType(sorted, type), type);
+            if (typeof type !== 'number') {
+              // the dialog stays open and says what is missing
+              alert.message = translate(CHOOSE_A_TYPE);
+              return false;
+            }
+            building = this.buildProgressPdf(resultsOfType(sorted, type), type);
+            return true;
           },
         },
       ],
@@ -171,6 +187,7 @@ export class ExportPage implements OnInit {
       );
     } catch (error) {
       console.error('Export: building the development report failed', error);
+      await showReportFailed(this._alerts, this._translate);
       return;
     }
     await this.openViewer(report);

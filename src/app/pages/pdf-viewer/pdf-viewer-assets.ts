@@ -6,3 +6,8 @@ export const PDF_CMAPS_PATH = 'assets/pdfjs/cmaps/';
 export function usePdfWorkerFromAssets(): void {
   (window as unknown as { pdfWorkerSrc?: string }).pdfWorkerSrc = new URL(PDF_WORKER_PATH, document.baseURI).href;
 }
+
+/** The character maps' address, resolved against the page's base like the worker's. */
+export function pdfCmapsUrl(): string {
+  return new URL(PDF_CMAPS_PATH, document.baseURI).href;
+}

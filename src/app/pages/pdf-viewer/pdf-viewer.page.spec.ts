@@ -49,16 +49,16 @@ describe('PdfViewerPage', () => {
     );
   });
 
-  it('zooms in and out in steps of 0.1, without bounds', () => {
+  it('zooms in and out in steps of 0.1 from the shown factor, which stops at 0.1', () => {
     navParams.Set('PDFViewer', { dataUrl: 'data:application/pdf;base64,AA==', fileName: 'a.pdf' });
     const page = open();
     page.Maximize();
     page.Maximize();
     expect(page.Zoom).toBeCloseTo(1.2, 10);
-    for (let i = 0; i < 12; i++) page.Minimize();
-    expect(page.Zoom).toBeCloseTo(0, 10);
-    page.Minimize();
-    expect(page.Zoom).toBeLessThan(0);
+    for (let i = 0; i < 15; i++) page.Minimize();
     expect(page.viewerZoom).toBe(0.1);
+    // the taps below the floor are not counted: the next "+" shows 0.2
+    page.Maximize();
+    expect(page.viewerZoom).toBeCloseTo(0.2, 10);
   });
 });

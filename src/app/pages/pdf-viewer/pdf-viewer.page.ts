@@ -5,9 +5,11 @@ import { PdfViewerComponent } from 'ng2-pdf-viewer';
 
 import { NavParamsService } from '../../services/nav-params.service';
 import { ShareService } from '../../services/share.service';
-import { PDF_CMAPS_PATH } from './pdf-viewer-assets';
+import { pdfCmapsUrl } from './pdf-viewer-assets';
 
+/** pdf.js cannot draw at a factor of 0 or below: the zoom stops at its smallest step. */
 const MIN_VIEWER_ZOOM = 0.1;
+const ZOOM_STEP = 0.1;
 
 /** The page parameter "PDFViewer": a finished report. */
 export interface PdfViewerParams {
@@ -29,7 +31,7 @@ export class PdfViewerPage implements AfterViewInit, OnDestroy {
   FileName = '';
   Zoom = 1;
 
-  readonly cMapsUrl = PDF_CMAPS_PATH;
+  readonly cMapsUrl = pdfCmapsUrl();
 
   @ViewChild(PdfViewerComponent) private _viewer?: PdfViewerComponent;
   @ViewChild(PdfViewerComponent, { read: ElementRef }) private _viewerHost?: ElementRef<HTMLElement>;
@@ -37,7 +39,7 @@ export class PdfViewerPage implements AfterViewInit, OnDestroy {
   private _pagesLaidOut = false;
   private _sizeWatch?: ResizeObserver;
 
-  /** pdf.js cannot draw at a factor of 0 or below; the widget keeps the smallest step there. */
+  /** The factor the widget shows. */
   get viewerZoom(): number {
     return Math.max(this.Zoom, MIN_VIEWER_ZOOM);
   }
@@ -91,12 +93,13 @@ export class PdfViewerPage implements AfterViewInit, OnDestroy {
     if (this._pagesLaidOut) this._viewer?.updateSize();
   }
 
+  /** Each step acts on the shown factor, so taps below the floor are not counted against the next "+". */
   Minimize(): void {
-    this.Zoom -= 0.1;
+    this.Zoom = Math.max(this.viewerZoom - ZOOM_STEP, MIN_VIEWER_ZOOM);
   }
 
   Maximize(): void {
-    this.Zoom += 0.1;
+    this.Zoom = this.viewerZoom + ZOOM_STEP;
   }
 
   async Share(): Promise<void> {

@@ -1,17 +1,19 @@
-// The analysis report is one page for every realistic input, as the document builder itself lays it out;
-// only a longer note continues on a second page, which then holds the rest of the note.
+// The analysis report is one page for every realistic input, as the document builder itself lays it out
+// with the app's own translation tables; only a longer note continues on a second page, which then holds the
+// rest of the note.
+import de from '../../../assets/i18n/de.json';
 import en from '../../../assets/i18n/en.json';
 import { BodyProperties } from '../../entities/body-properties';
 import { Genders } from '../../entities/genders';
 import { MeasurementType } from '../../entities/measurement-type';
-import { AnalysisReportInput, figureFor } from './analysis-report';
-import { PLANNED_BODY_DATA_TOP, analysisPlanOf, analysisReportDocument } from './analysis-report-render';
+import { AnalysisReportInput, NOTES_ID, figureFor } from './analysis-report';
+import { PLANNED_BODY_DATA_TOP, analysisReportDocument, renderCheckedAnalysisReport } from './analysis-report-render';
 import { fullBodyResult } from './fixtures/analysis-result';
 import { GetType, reportType } from './result-type';
-import { LaidOutNode, artworkPicture, artworkSvg, layOut } from './testing/report-layout';
+import { CAPITALS, LONG_NAME, LONG_PLACE, RESULT_TYPE_CASES, noteOf } from './testing/report-cases';
+import { LaidOutNode, artworkPicture, artworkSvg, layOut, pageRuleBreaches } from './testing/report-layout';
 
 const FOOTER = { footerText: 'Kelno Körperstrukturanalyse', ownerText: 'Kelno' };
-const LONG_NAME = 'Maximiliane-Josephine Alexandra von Hohenzollern-Sigmaringen'; // 60 characters
 const ALL_REMARKS = {
   isEstimatedBellyExtent: true,
   isEstimatedBellyCurve: true,
@@ -19,11 +21,6 @@ const ALL_REMARKS = {
   isEstimatedRibex: true,
   isEstimatedVAT: true,
 };
-/** A note of `lines` lines as the user types them, each as long as a line of a realistic note gets (100 characters). */
-const noteOf = (lines: number, english = false) =>
-  Array.from({ length: lines }, (_, i) => (english ? LONG_LINE_EN : LONG_LINE_DE).replace('#', String(i + 1))).join('\n');
-const LONG_LINE_DE = '#. Ernährung umstellen: mehr Gemüse, weniger Zucker, täglich 30 Minuten zügig gehen, Treppe steigen.';
-const LONG_LINE_EN = '#. Change the diet: more vegetables, less sugar, walk briskly for 30 minutes daily, take the stairs.';
 /** A note of lines of 60 characters. */
 const shortNoteOf = (lines: number) =>
   Array.from({ length: lines }, (_, i) => `${i + 1}. Bitte nüchtern messen, vorher keinen Sport treiben.......`).join('\n');
@@ -44,7 +41,7 @@ function inputFor(c: Case): AnalysisReportInput {
   const result = fullBodyResult({ MeasurementType: type, ...c.changes });
   const { fullBody, legacy } = { fullBody: type === MeasurementType.FullBody, legacy: type === MeasurementType.Legacy };
   const kelno = (c.device ?? 'Kelno') === 'Kelno';
-  const table = en as Record<string, string>;
+  const table = (english ? en : de) as Record<string, string>;
   const kind = reportType(GetType(result.Ribex, result.Bmi), english);
   return {
     additionalText: c.note ?? '',
@@ -55,7 +52,7 @@ function inputFor(c: Case): AnalysisReportInput {
     type,
     kelno,
     reportType: kind,
-    translate: (key) => (english ? (table[key] ?? key) : key),
+    translate: (key) => table[key] ?? key,
     buildTime: new Date(2026, 0, 5, 9, 7),
     artwork: {
       logo: artworkSvg(kelno ? 'KelnoLogo.svg' : 'TarnexLogo.svg'),
@@ -68,10 +65,15 @@ function inputFor(c: Case): AnalysisReportInput {
   };
 }
 
+/** The layout of the report as handed out: by the plan its own layout confirmed. */
 async function laidOut(c: Case) {
   const input = inputFor(c);
-  const plan = await analysisPlanOf(input, FOOTER);
-  return { growth: plan.headerGrowth, ...(await layOut(analysisReportDocument(input, FOOTER, plan))) };
+  const { plan } = await renderCheckedAnalysisReport(input, FOOTER);
+  const layout = await layOut(analysisReportDocument(input, FOOTER, plan));
+  const t = input.translate;
+  const headings = [t('Anmerkung vom Kelno-Analytiker'), t('Körperstrukturanalyse'), t('Risikoprofil'), t('Prävention')];
+  const breaches = pageRuleBreaches(layout, headings, { [NOTES_ID]: t('Anmerkung vom Kelno-Analytiker') });
+  return { growth: plan.headerGrowth, breaches, ...layout };
 }
 
 /** The laid-out lines of the note of `c` (the first also carries the remarks) and the blank marks that end them. */
@@ -100,6 +102,24 @@ describe('analysis report pages', () => {
     { name: 'the hand-to-foot device family without subtitle', device: 'BIA' as const, note: noteOf(8) },
     { name: 'a result saved with errors', changes: { hasErrors: true, Ribex: 0, Bmi: 0 }, note: noteOf(8) },
     ...[false, true].flatMap((english) =>
+      TYPES.flatMap((type) => [
+        {
+          name: `${english ? 'English' : 'German'} type ${type}, names of 60 capitals, a note of 8 lines`,
+          english,
+          type,
+          names: CAPITALS,
+          note: noteOf(8, english),
+        },
+        {
+          name: `${english ? 'English' : 'German'} type ${type}, a place of 96 characters, a note of 8 lines`,
+          english,
+          type,
+          place: LONG_PLACE,
+          note: noteOf(8, english),
+        },
+      ]),
+    ),
+    ...[false, true].flatMap((english) =>
       TYPES.flatMap((type) =>
         [
           { lines: 'lines of 100 characters', note: noteOf(8, english) },
@@ -117,7 +137,18 @@ describe('analysis report pages', () => {
   ])('$name: one page', async (c: Case) => {
     const layout = await laidOut(c);
     expect(layout.pageCount).toBe(1);
+    expect(layout.breaches).toEqual([]);
   }, 30000);
+
+  it.each(RESULT_TYPE_CASES)(
+    'result type $index (English $english), names of 60 capitals and a note of 8 lines: one page',
+    async ({ changes, english }) => {
+      const layout = await laidOut({ english, changes, names: CAPITALS, note: noteOf(8, english) });
+      expect(layout.pageCount).toBe(1);
+      expect(layout.breaches).toEqual([]);
+    },
+    30000,
+  );
 
   it.each([
     { lines: 12, type: MeasurementType.FullBody },
@@ -127,6 +158,7 @@ describe('analysis report pages', () => {
     const c: Case = { english: true, type, names: LONG_NAME, changes: ALL_REMARKS, note: noteOf(lines, true) };
     const layout = await laidOut(c);
     expect(layout.pageCount).toBe(2);
+    expect(layout.breaches).toEqual([]);
     expect(noteStartsOn(layout, c, 1), 'the note begins on page 1').toBe(true);
     // the rest of the note is all that goes onto page 2
     const others = layout.nodes.filter((node) => node.startPosition.pageNumber === 2 && node.text !== undefined && !isNote(c)(node));
@@ -134,15 +166,19 @@ describe('analysis report pages', () => {
     expect(noteStartsOn(layout, c, 2)).toBe(true);
   }, 30000);
 
-  it('never gives a second page without note text, whatever the note length', async () => {
-    for (let lines = 8; lines <= 16; lines++) {
-      for (const type of [MeasurementType.FullBody, MeasurementType.Legacy]) {
-        const c: Case = { english: true, type, changes: ALL_REMARKS, note: noteOf(lines, true) };
-        const layout = await laidOut(c);
-        if (layout.pageCount > 1) expect(noteStartsOn(layout, c, 2), `${lines} lines`).toBe(true);
+  it('never gives a page without note text, whatever the note length and the header', async () => {
+    for (let lines = 6; lines <= 16; lines++) {
+      for (const c of [
+        { english: true, type: MeasurementType.FullBody, changes: ALL_REMARKS },
+        { english: true, type: MeasurementType.Legacy, place: LONG_PLACE },
+        { type: MeasurementType.FullBodyShort, names: CAPITALS, changes: ALL_REMARKS },
+        { type: MeasurementType.UpperBody, names: CAPITALS, place: LONG_PLACE, changes: { Ribex: 0, Bmi: 25 } },
+      ] as Case[]) {
+        const layout = await laidOut({ ...c, note: noteOf(lines, c.english) });
+        expect(layout.breaches, `${lines} lines`).toEqual([]);
       }
     }
-  }, 120000);
+  }, 180000);
 
   it('moves the placed items down by as much as a wrapped header grew', async () => {
     const place = 'Praxis für Ernährungsberatung und Prävention, Hauptstraße 12, 79098 Freiburg im Breisgau, Eingang B';

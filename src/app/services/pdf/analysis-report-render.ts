@@ -1,21 +1,26 @@
 // Renders the analysis report. The items at the right are placed at fixed positions below a header of
 // planned height, and the note starts beside the figure panel. A first rendering tells how the flow came out;
 // where the header grew (a wrapped title, name or place) the placed items move down by as much, and where the
-// note does not fit beside the panel its rest goes on across the page below the panel. Only then is the
-// report rendered a second time.
+// note does not fit beside the panel its rest goes on across the page below the panel. The report is then
+// rendered again and that layout checked in turn, until a rendering needs no change: the report handed out
+// is the one whose layout was checked.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import {
+  ANALYSIS_KEPT_TOGETHER,
   AnalysisReportInput,
   BODY_DATA_ID,
   FIGURE_PANEL_BOTTOM,
   NOTES_ID,
+  NOTE_END_STRIP,
   NoteSplit,
   analysisReportContent,
   noteRowEndId,
   noteRows,
 } from './analysis-report';
-import { FooterTexts, PAGE_HEIGHT, PAGE_MARGIN, reportDocument } from './frame';
+import { fittingEndStrip } from './end-strip';
+import { FLOW_BOTTOM, FooterTexts, reportDocument } from './frame';
+import { keepTogether } from './keep-together';
 import { LaidOutAt, renderPdf } from './render';
 
 /** Top of the body data table when every header row takes one line. */
@@ -30,40 +35,75 @@ const GAP_BELOW_PANEL = 3;
 /** The note's green bar and heading stay with its first line of text. */
 const NOTE_HEAD_ROWS = 2;
 
-/** Bottom of the flow on a page. */
-const FLOW_BOTTOM = PAGE_HEIGHT - PAGE_MARGIN;
+/** Renderings after the first; each one only trims the note's end strip, so the second already settles. */
+const MAX_CHECKS = 3;
 
 export interface AnalysisPlan {
   headerGrowth: number;
   noteSplit?: NoteSplit;
+  noteEndStrip: number;
 }
 
-export function analysisReportDocument(input: AnalysisReportInput, footer: FooterTexts, plan: AnalysisPlan = { headerGrowth: 0 }): TDocumentDefinitions {
-  return reportDocument(analysisReportContent({ ...input, ...plan }), footer, input.buildTime);
+const FIRST_PLAN: AnalysisPlan = { headerGrowth: 0, noteEndStrip: NOTE_END_STRIP };
+
+export function analysisReportDocument(
+  input: AnalysisReportInput,
+  footer: FooterTexts,
+  plan: AnalysisPlan = FIRST_PLAN,
+): TDocumentDefinitions {
+  const content = analysisReportContent({ ...input, ...plan });
+  return reportDocument(content, footer, input.buildTime, keepTogether(ANALYSIS_KEPT_TOGETHER));
 }
 
-/** The report as a data URL; rendered a second time only where the header grew or the note goes on below the panel. */
+export interface AnalysisRendering {
+  dataUrl: string;
+  /** the plan the report was rendered by, and which its own layout confirmed */
+  plan: AnalysisPlan;
+}
+
+/** The report as a data URL. */
 export async function renderAnalysisReport(input: AnalysisReportInput, footer: FooterTexts): Promise<string> {
-  const first = await firstRendering(input, footer);
-  const plan = planOf(first.tops, noteRows(input).length);
-  return plan.headerGrowth || plan.noteSplit ? (await renderPdf(analysisReportDocument(input, footer, plan))).dataUrl : first.dataUrl;
+  return (await renderCheckedAnalysisReport(input, footer)).dataUrl;
 }
 
-/** How the header and the note of this report are to be laid out, from a first rendering. */
-export async function analysisPlanOf(input: AnalysisReportInput, footer: FooterTexts): Promise<AnalysisPlan> {
-  return planOf((await firstRendering(input, footer)).tops, noteRows(input).length);
+/**
+ * Renders by the plan the first layout gives, then checks each rendering's own layout: where it asks for
+ * another plan (the end strip no longer fits the page), it renders again.
+ */
+export async function renderCheckedAnalysisReport(
+  input: AnalysisReportInput,
+  footer: FooterTexts,
+): Promise<AnalysisRendering> {
+  const rowCount = noteRows(input).length;
+  let plan = FIRST_PLAN;
+  let rendering = await measuredRendering(input, footer, plan);
+  let next = firstPlanOf(rendering.tops, rowCount);
+  for (let check = 0; check < MAX_CHECKS && !samePlan(next, plan); check++) {
+    plan = next;
+    rendering = await measuredRendering(input, footer, plan);
+    next = { ...plan, noteEndStrip: endStripOf(rendering.tops, rowCount) };
+  }
+  return { dataUrl: rendering.dataUrl, plan };
 }
 
-function firstRendering(input: AnalysisReportInput, footer: FooterTexts) {
+function measuredRendering(input: AnalysisReportInput, footer: FooterTexts, plan: AnalysisPlan) {
   const rows = noteRows(input).length;
   const watched = [BODY_DATA_ID, NOTES_ID, ...Array.from({ length: rows }, (_, i) => noteRowEndId(i))];
-  return renderPdf(analysisReportDocument(input, footer), watched);
+  return renderPdf(analysisReportDocument(input, footer, plan), watched);
 }
 
-function planOf(tops: Map<string, LaidOutAt>, noteRowCount: number): AnalysisPlan {
+function samePlan(a: AnalysisPlan, b: AnalysisPlan): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** How the header and the note are to be laid out, from the first rendering. */
+function firstPlanOf(tops: Map<string, LaidOutAt>, noteRowCount: number): AnalysisPlan {
   const grown = (tops.get(BODY_DATA_ID)?.top ?? PLANNED_BODY_DATA_TOP) - PLANNED_BODY_DATA_TOP;
   const headerGrowth = grown > TOLERANCE ? grown : 0;
-  return { headerGrowth, noteSplit: noteSplitOf(tops, noteRowCount, FIGURE_PANEL_BOTTOM + headerGrowth) };
+  const noteSplit = noteSplitOf(tops, noteRowCount, FIGURE_PANEL_BOTTOM + headerGrowth);
+  // a note that runs on below the panel ends elsewhere than in this layout: the next check trims its strip
+  const noteEndStrip = noteSplit ? NOTE_END_STRIP : endStripOf(tops, noteRowCount);
+  return { headerGrowth, noteSplit, noteEndStrip };
 }
 
 /** Undefined when the whole note fits the first page in the left-hand block. */
@@ -76,4 +116,9 @@ function noteSplitOf(tops: Map<string, LaidOutAt>, rowCount: number, panelBottom
   if (rowsBeside <= NOTE_HEAD_ROWS) rowsBeside = 0;
   const besideEnd = rowsBeside ? ends[rowsBeside - 1]!.top : (tops.get(NOTES_ID)?.top ?? panelBottom);
   return { rowsBeside, gap: Math.max(0, panelBottom - besideEnd) + GAP_BELOW_PANEL };
+}
+
+/** The end strip, cut to the room the page has left below the note's last line. */
+function endStripOf(tops: Map<string, LaidOutAt>, rowCount: number): number {
+  return fittingEndStrip(tops.get(noteRowEndId(rowCount - 1)), NOTE_END_STRIP);
 }

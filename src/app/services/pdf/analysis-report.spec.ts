@@ -75,6 +75,8 @@ describe('analysis report', () => {
     expect(placedAt(content, 340, 550).svg).toBe(ART.plus);
     expect(rowOf(content, 'Beine-Fettmasse')[0].color).toBeUndefined();
     expect(all.at(-1)).toBe('*Bauchumfang statistisch berechnet. *Ribex statistisch berechnet. Bitte nüchtern messen.');
+    // the notes block opens with the green bar: the fill of its first row's cell
+    expect(content.at(-1).table.body[0][0].fillColor).toBe('#59C134');
   });
 
   it('greys the leg rows of results that are not full body', () => {

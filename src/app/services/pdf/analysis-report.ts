@@ -23,12 +23,14 @@ import {
   empty,
   emptyRow,
   label,
+  layoutMark,
   linesInFill,
   noLines,
   placedText,
   squared,
 } from './layouts';
 import { TransformToLocaleNumber, energyText, plainDigits, roundUpToTen } from './number-texts';
+import { KeptTogether } from './keep-together';
 import { ReportType } from './result-type';
 
 type Result = Partial<BodyProperties>;
@@ -250,6 +252,8 @@ export interface AnalysisReportInput {
   headerGrowth?: number;
   /** where a note too long for the left-hand block goes on; without it the note stays in that block */
   noteSplit?: NoteSplit;
+  /** height of the grey strip below the notes text, less than `NOTE_END_STRIP` where the page ends sooner */
+  noteEndStrip?: number;
 }
 
 /**
@@ -480,11 +484,20 @@ export const FIGURE_PANEL_BOTTOM = 747;
 /** The note's own text is a little smaller than the report's, so eight typed lines fit the page. */
 const NOTE_TEXT_SIZE = 8;
 
-/** Names the notes table in the builder's layout. */
+/** Names the table that holds the note's green bar and heading in the builder's layout. */
 export const NOTES_ID = 'notes';
+
+/** Names the start of the notes text, which the bar and the heading keep to their page. */
+export const NOTE_TEXT_ID = 'note-text';
 
 /** Names the mark at the end of the note's row `i` in the builder's layout. */
 export const noteRowEndId = (i: number) => `note-row-end-${i}`;
+
+/** Grey space below the notes text, the end of the notes block. */
+export const NOTE_END_STRIP = 5;
+
+/** The bar and the heading never end a page: they go on with the first line of the notes text. */
+export const ANALYSIS_KEPT_TOGETHER: KeptTogether[] = [{ first: NOTES_ID, last: NOTE_TEXT_ID }];
 
 /**
  * Where a note too long for the left-hand block goes on: its first `rowsBeside` rows stay beside the figure
@@ -498,7 +511,8 @@ export interface NoteSplit {
 /**
  * The notes table's rows: the green bar, the heading, then the notes text one typed line a row, so that a
  * long note can go on below the figure panel across the page. The rows have no padding, so the lines follow
- * each other as in one text. Each row ends in a mark that tells how far down it reaches: a blank of 0.1 pt.
+ * each other as in one text. Each row ends in a mark that tells how far down it reaches; the grey end strip
+ * follows the last mark.
  */
 export function noteRows(input: AnalysisReportInput): TableCell[][] {
   const lines = notesText(input.result, input.additionalText).split('\n');
@@ -508,10 +522,18 @@ export function noteRows(input: AnalysisReportInput): TableCell[][] {
     ...lines.map((line, i): TableCell => ({
       text: line === '' ? ' ' : line,
       fontSize: NOTE_TEXT_SIZE,
-      margin: [10, 0, 10, i === lines.length - 1 ? 5 : 0],
+      margin: [10, 0, 10, 0],
+      ...(i === 0 ? { id: NOTE_TEXT_ID } : {}),
     })),
   ];
-  return rows.map((cell, i) => [{ stack: [cell as Content, { text: ' ', fontSize: 0.1, id: noteRowEndId(i) }] } as TableCell]);
+  const last = rows.length - 1;
+  const strip = input.noteEndStrip ?? NOTE_END_STRIP;
+  // a cell's fill belongs to the cell that holds the stack, or the green bar would not show
+  return rows.map((cell, i) => {
+    const { fillColor } = cell as { fillColor?: string };
+    const stack = [cell as Content, layoutMark(noteRowEndId(i), i === last ? strip : 0)];
+    return [{ stack, ...(fillColor ? { fillColor } : {}) } as TableCell];
+  });
 }
 
 function notesTables(input: AnalysisReportInput): Content[] {
@@ -522,9 +544,10 @@ function notesTables(input: AnalysisReportInput): Content[] {
   if (!split || split.rowsBeside >= rows.length) {
     return [table(rows, LEFT_BLOCK_WIDTH, { id: NOTES_ID })];
   }
+  const below = { margin: [0, split.gap, 0, 0] };
   const beside = rows.slice(0, split.rowsBeside);
-  const across = table(rows.slice(split.rowsBeside), '*', { margin: [0, split.gap, 0, 0] });
-  return beside.length ? [table(beside, LEFT_BLOCK_WIDTH, { id: NOTES_ID }), across] : [across];
+  if (!beside.length) return [table(rows, '*', { id: NOTES_ID, ...below })];
+  return [table(beside, LEFT_BLOCK_WIDTH, { id: NOTES_ID }), table(rows.slice(split.rowsBeside), '*', below)];
 }
 
 /** The report's items in drawing order. */

@@ -1,7 +1,7 @@
 // Report artwork: file choice and the SVG markup as the document builder takes it.
 
-/** Folder of the report artwork in the app's assets. */
-export const ARTWORK_FOLDER = '/assets/imgs/PDF/';
+/** Folder of the report artwork, relative to the page's base address: the app may be served under a sub-path. */
+export const ARTWORK_FOLDER = 'assets/imgs/PDF/';
 
 /** The device types that get the Kelno title and subtitle. */
 export function isKelnoDevice(deviceType: unknown): boolean {

@@ -3,7 +3,7 @@ import type { Content } from 'pdfmake/interfaces';
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
 import { storedDate } from './date-texts';
-import { developmentReportContent } from './development-report';
+import { DevelopmentReportInput, developmentReportContent } from './development-report';
 import { selectDevelopmentResults } from './development-report-selection';
 import { reportFileName } from './file-names';
 import { ReportType } from './result-type';
@@ -35,6 +35,8 @@ export interface DevelopmentReportSources {
 }
 
 export interface DevelopmentReportItems {
+  /** what the report shows, from which its items are made */
+  input: DevelopmentReportInput;
   content: Content[];
   fileName: string;
 }
@@ -61,7 +63,7 @@ export async function describeDevelopmentReport(
   const subtitleSvg = sources.kelno ? await sources.LoadSVG('LogoSubtitle.svg') : undefined;
   const typePicture = legacy ? undefined : await sources.LoadImage(shownType.url);
 
-  const content = developmentReportContent({
+  const input: DevelopmentReportInput = {
     additionalText: request.additionalText,
     nameOfAnalyst: request.NameOfAnalyst,
     nameOfPatient: request.nameOfPatient,
@@ -75,6 +77,6 @@ export async function describeDevelopmentReport(
     typeColor: shownType.color,
     typePicture,
     t: sources.translate,
-  });
-  return { content, fileName };
+  };
+  return { input, content: developmentReportContent(input), fileName };
 }

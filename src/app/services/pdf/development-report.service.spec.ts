@@ -62,9 +62,9 @@ describe('PdfService development report', () => {
     expect(report.fileName).toBe('2024-11-20 143005_Entwicklung.pdf');
     expect(atob(report.dataUrl.slice('data:application/pdf;base64,'.length, 40)).startsWith('%PDF-')).toBe(true);
     expect(asked).toEqual([
-      '/assets/imgs/PDF/KelnoPlusLogo.svg',
-      '/assets/imgs/PDF/LogoSubtitle.svg',
-      '/assets/imgs/PDF/Typen/Type-4.jpg',
+      'assets/imgs/PDF/KelnoPlusLogo.svg',
+      'assets/imgs/PDF/LogoSubtitle.svg',
+      'assets/imgs/PDF/Typen/Type-4.jpg',
     ]);
   });
 
@@ -72,7 +72,7 @@ describe('PdfService development report', () => {
     const { pdf, asked } = setUp({}, 'en');
     const report = await pdf.CreateMultiPdf('', '', [result(20, { Bmi: 22, Ribex: 20 })], '', '', MeasurementType.FullBodyShort);
     expect(report.fileName).toBe('2024-11-20 143005_development.pdf');
-    expect(asked).toEqual(['/assets/imgs/PDF/TarnexLogo.svg', '/assets/imgs/PDF/Typen/Type-1-en.jpg']);
+    expect(asked).toEqual(['assets/imgs/PDF/TarnexLogo.svg', 'assets/imgs/PDF/Typen/Type-1-en.jpg']);
   });
 
   it('rejects without a result of the chosen type', async () => {

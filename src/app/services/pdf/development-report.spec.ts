@@ -251,7 +251,7 @@ const PIXEL_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
 describe('development report header', () => {
-  it('keeps its texts in the first column, clear of the logo', async () => {
+  it('lets its texts span the columns left of the logo and end 5 pt before it', async () => {
     const { developmentReportContent } = await import('./development-report');
     const result = { MeasurementType: 1, MeasurementDate: '2024-11-20T13:30:05.000Z', Ribex: 20, Bmi: 24 } as never;
     const content = developmentReportContent({
@@ -266,10 +266,17 @@ describe('development report header', () => {
       typeName: 'Typ 1',
       typeColor: '#59C134',
       t: (key: string) => key,
-    }) as { table?: { widths: unknown[]; body: { colSpan?: number; text?: string }[][] } }[];
+    }) as { table?: { widths: number[]; body: { colSpan?: number; text?: string; margin?: number[] }[][] } }[];
     const header = content[1].table!;
-    expect(header.widths.slice(0, 2)).toEqual([170, 50]);
-    for (const row of header.body.slice(1)) expect(row[0].colSpan).toBeUndefined();
+    expect(header.widths).toEqual([170, 50, 0, 65]);
+    // the columns with their 4-pt inner paddings: the logo column's content starts 236 pt from the left edge
+    const logoColumnLeft = 170 + 8 + 50 + 8;
+    const logo = header.body[0][3] as { margin: number[] };
+    for (const row of header.body.slice(1)) {
+      expect(row[0].colSpan).toBe(3);
+      const textRight = logoColumnLeft - 4 - row[0].margin![2];
+      expect(logoColumnLeft + logo.margin[0] - textRight).toBe(5);
+    }
     expect(header.body[1][0].text).toContain('Hohenzollern');
   });
 });

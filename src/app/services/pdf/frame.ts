@@ -6,6 +6,8 @@ export const PAGE_HEIGHT = 841.89;
 export const PAGE_MARGIN = 10;
 /** Width of the flow between the margins. */
 export const FLOW_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
+/** Bottom of the flow on a page. */
+export const FLOW_BOTTOM = PAGE_HEIGHT - PAGE_MARGIN;
 
 export interface FooterTexts {
   /** left column */
@@ -30,10 +32,16 @@ export function reportFooter(texts: FooterTexts, buildTime: Date): Content {
   };
 }
 
-/** A report's description: the frame around its items. */
-export function reportDocument(content: Content[], texts: FooterTexts, buildTime: Date): TDocumentDefinitions {
+/** A report's description: the frame around its items; `pageBreakBefore` may move items onto the next page. */
+export function reportDocument(
+  content: Content[],
+  texts: FooterTexts,
+  buildTime: Date,
+  pageBreakBefore?: TDocumentDefinitions['pageBreakBefore'],
+): TDocumentDefinitions {
   const footer = reportFooter(texts, buildTime);
   return {
+    ...(pageBreakBefore ? { pageBreakBefore } : {}),
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],

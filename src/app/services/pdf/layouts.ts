@@ -1,6 +1,6 @@
 // Table layouts and cell helpers of the reports. Cells are padded 4 pt left and right and 2 pt above and
 // below; tables without lines have no padding at their outer left and right edges.
-import type { Content, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
+import type { Content, ContentCanvas, CustomTableLayout, TableCell } from 'pdfmake/interfaces';
 
 export const GREEN = '#59C134';
 export const LIGHT_GREY = '#f2f2f2';
@@ -75,4 +75,17 @@ export function disc(x: number, y: number, diameter: number, color: string): Con
 /** A text placed at (x, y); its band runs to the right page margin. */
 export function placedText(text: string, x: number, y: number, style: Record<string, unknown> = {}): Content {
   return { text, absolutePosition: { x, y }, ...style } as Content;
+}
+
+/**
+ * Marks a place in the builder's layout without taking room: a zero-height, invisible drawing named `id`,
+ * which never moves onto a page of its own. `below` adds space after it.
+ */
+export function layoutMark(id: string, below = 0): Content {
+  const mark: ContentCanvas = {
+    canvas: [{ type: 'rect', x: 0, y: 0, w: 0, h: 0, color: LIGHT_GREY, fillOpacity: 0 }],
+    margin: [0, 0, 0, below],
+  };
+  // the builder takes an `id` on every item; the types know it on some only
+  return { ...mark, id } as Content;
 }

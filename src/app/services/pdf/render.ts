@@ -46,11 +46,16 @@ export async function renderPdf(description: TDocumentDefinitions, watched: read
   const pdfMake = await loadPdfMake();
   const tops = new Map<string, LaidOutAt>();
   const own = description.pageBreakBefore;
-  // the builder shows every laid-out item to this hook; answering false never adds a break
+  // the builder shows every laid-out item to this hook; only the description's own hook adds breaks
   const pageBreakBefore: TDocumentDefinitions['pageBreakBefore'] = (node, nodes) => {
     const id = (node as { id?: string }).id;
-    if (id && watched.includes(id)) tops.set(id, { page: node.startPosition.pageNumber, top: node.startPosition.top });
-    return own ? own(node, nodes) : false;
+    const moved = own ? own(node, nodes) : false;
+    // an item the description's own hook moves is not shown again: it starts the next page's flow
+    if (id && watched.includes(id)) {
+      const { pageNumber, top } = node.startPosition;
+      tops.set(id, moved ? { page: pageNumber + 1, top: 0 } : { page: pageNumber, top });
+    }
+    return moved;
   };
   const base64 = await pdfMake.createPdf(watched.length ? { ...description, pageBreakBefore } : description).getBase64();
   return { dataUrl: PDF_DATA_URL_PREFIX + base64, tops };

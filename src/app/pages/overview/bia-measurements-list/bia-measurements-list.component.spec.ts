@@ -20,9 +20,9 @@ interface Button {
 
 /** Records alerts; `role` is what the next alert closes with. */
 class FakeAlerts {
-  readonly shown: { header?: string; buttons: Button[] }[] = [];
+  readonly shown: { header?: string; message?: string; buttons: Button[] }[] = [];
   role = 'cancel';
-  async create(options: { header?: string; buttons: Button[] }) {
+  async create(options: { header?: string; message?: string; buttons: Button[] }) {
     this.shown.push(options);
     return { present: async () => undefined, onDidDismiss: async () => ({ role: this.role }) };
   }
@@ -121,12 +121,15 @@ describe('BiaMeasurementsListComponent', () => {
     expect(list.IsLoading).toBe(false);
   });
 
-  it('stays put when the report fails', async () => {
+  it('stays put and tells the user when the report fails', async () => {
     pdf.CreateSinglePdf.mockRejectedValue(new Error('no artwork'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const list = create();
     await list.GeneratePdf(0);
     expect(list.IsLoading).toBe(false);
+    expect(alerts.shown.map((alert) => alert.message)).toEqual([
+      't:Der Bericht konnte nicht erstellt werden. Bitte versuchen Sie es erneut.',
+    ]);
     expect(navParams.Set).not.toHaveBeenCalled();
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });

@@ -15,6 +15,7 @@ import { PdfService } from '../../../services/pdf.service';
 import { PdfReport } from '../../../services/pdf/report-record';
 import { ShareService } from '../../../services/share.service';
 import { StorageService } from '../../../services/storage.service';
+import { showReportFailed } from '../../export/report-messages';
 import { dateTimeText, fixed2, getMeasuremantTitel, plainNumber } from '../row-texts';
 import { SortByProperty, sortNewestFirst } from '../sort-by-property';
 
@@ -83,18 +84,22 @@ export class BiaMeasurementsListComponent {
   /**
    * The analysis report of the row's result (found by position in the stored list, newest first) in the
    * viewer. The list is busy from the tap on and shows the loading overlay; taps meanwhile build nothing.
+   * A report that fails to build is told to the user.
    */
   async GeneratePdf(index: number): Promise<void> {
     if (this.IsLoading) return;
     this.IsLoading = true;
     let report: PdfReport | undefined;
+    let failed = false;
     try {
       report = await this.buildReport(index);
     } catch (error) {
+      failed = true;
       console.error('Overview: building the report failed', error);
     } finally {
       this.IsLoading = false;
     }
+    if (failed) await showReportFailed(this._alerts, this._translate);
     if (!report) return;
     this._navParams.Set('PDFViewer', { dataUrl: report.dataUrl, fileName: report.fileName });
     await this._nav.navigateForward('/pdf-viewer');
