@@ -4,7 +4,14 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateS
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 
 import { BackupServer, BackupServerMode, startBackupServer } from '../../../e2e/support/backup-server.mjs';
-import { BACKUP_REQUEST_TIMEOUT, BACKUP_URL, BackupRestoreService, RESTORE_INTERRUPTED, RESTORE_MARKER_KEY } from './backup-restore.service';
+import {
+  BACKUP_REQUEST_TIMEOUT,
+  BACKUP_URL,
+  BackupRestoreService,
+  RESTORE_INTERRUPTED,
+  RESTORE_MARKER_KEY,
+  RESTORE_NOT_FINISHED,
+} from './backup-restore.service';
 import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } from './backup/backup-forms';
 import { REASONS } from './backup/restore-check';
 import { FakeOverlays, MemoryStorage } from './fixtures/doubles';
@@ -239,12 +246,12 @@ describe('BackupRestoreService against the test backup server', () => {
       expect(alerts.messages).toEqual([RESTORE_FAILED]);
     });
 
-    it('clears a selected client that the restored list does not hold', async () => {
+    it('clears a selected client that the restored list does not hold, with its selected result', async () => {
       const s = await backedUpThenChanged();
       await storage.Set('selectedPatient', { Name: 'Cem', Forename: 'C', ID: 'c' });
       await s.restore();
       expect(await storage.Get('selectedPatient')).toBeUndefined();
-      expect(await storage.Get('selectedProperty')).toEqual({ Weight: 60 });
+      expect(await storage.Get('selectedProperty')).toBeUndefined();
     });
 
     it('refuses without a stored account identifier and sends nothing', async () => {
@@ -346,13 +353,19 @@ describe('a restore that is cut off', () => {
   const clientKeys = (dump: Record<string, unknown>, id: string) =>
     Object.fromEntries(['profile-', 'measurements-', 'properties-', 'custom-measurements-'].map((p) => [p + id, dump[p + id]]));
 
-  /** Every listed client is whole as it was or as in the backup; no client of both is missing. */
+  /**
+   * Every listed client is whole as it was (when the earlier list held it) or as in the backup (when the
+   * backup holds it), so a client new to this store listed with no data is neither; no client of both is missing.
+   */
   function expectEveryClientWhole(dump: Record<string, unknown>, before: Record<string, unknown>): void {
-    const listed = ((dump['patients'] ?? []) as { ID: string }[]).map((p) => p.ID);
+    const idsOf = (list: unknown) => ((list ?? []) as { ID: string }[]).map((p) => p.ID);
+    const listed = idsOf(dump['patients']);
     for (const id of [anna.ID]) expect(listed).toContain(id);
     for (const id of listed) {
-      const now = clientKeys(dump, id);
-      expect([clientKeys(before, id), clientKeys(backup, id)]).toContainEqual(now);
+      const states = [];
+      if (idsOf(before['patients']).includes(id)) states.push(clientKeys(before, id));
+      if (idsOf(backup['patients']).includes(id)) states.push(clientKeys(backup, id));
+      expect(states, `client ${id}`).toContainEqual(clientKeys(dump, id));
     }
   }
 
@@ -390,10 +403,18 @@ describe('a restore that is cut off', () => {
       store.failWritesFrom = k;
       await serviceOn(store).restore();
       const [message] = alerts.messages;
-      const rolledBack = !(RESTORE_MARKER_KEY in store.dump());
-      expect((store.dump()['patients'] as { ID: string }[]).map((p) => p.ID)).toContain(anna.ID);
-      if (rolledBack) expect(clientPart(store.dump())).toEqual(clientPart(before));
-      expect(message).toBe(rolledBack ? RESTORE_FAILED : `${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`);
+      const dump = store.dump();
+      const rolledBack = !(RESTORE_MARKER_KEY in dump);
+      expect((dump['patients'] as { ID: string }[]).map((p) => p.ID)).toContain(anna.ID);
+      if (message === 'Daten geladen!') {
+        // Only the ending failed: the data is the backup's, and the next start ends the clean-up.
+        const { [RESTORE_MARKER_KEY]: marker, ...data } = clientPart(dump);
+        expect(data).toEqual(backup);
+        expect(marker).toEqual({ phase: 'cleanup' });
+      } else {
+        if (rolledBack) expect(clientPart(dump)).toEqual(clientPart(before));
+        expect(message).toBe(rolledBack ? RESTORE_FAILED : `${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`);
+      }
       // Once the store takes writes again, the next start makes the one half-written client whole.
       const next = store.restart();
       await serviceOn(next).finishInterruptedRestore();
@@ -499,6 +520,29 @@ describe('a restore that is cut off', () => {
     expect(await otherStart).toBe(false);
     expect(alerts.messages).toEqual(['Daten geladen!']);
     expect(clientPart(store.dump())).toEqual(backup);
+  });
+
+  it('a marker that does not fit the store is kept aside, and the user told once', async () => {
+    const marker = { phase: 'writing', client: anna.ID, before: { [`profile-${anna.ID}`]: 'x' }, after: { [`profile-${anna.ID}`]: null } };
+    const store = new FaultyStore({ ...backup, [RESTORE_MARKER_KEY]: marker });
+    expect(await serviceOn(store).finishInterruptedRestore()).toBe(true);
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\n${RESTORE_NOT_FINISHED}`]);
+    expect(store.dump()).toEqual({ ...backup, 'restore-state-kept': marker });
+    expect(await serviceOn(store).finishInterruptedRestore()).toBe(false);
+    expect(alerts.messages).toEqual([]);
+  });
+
+  it('after a restore that could not write its data back, the store taking writes again: a new restore first sets right the earlier one', async () => {
+    const store = changedStore();
+    const before = store.dump();
+    store.failWritesFrom = 4;
+    await serviceOn(store).restore();
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`]);
+    store.failWritesFrom = Infinity;
+    store.failOnlyWrite = store.writes + 6;
+    await serviceOn(store).restore();
+    expect(alerts.messages).toEqual([RESTORE_FAILED]);
+    expect(clientPart(store.dump())).toEqual(clientPart(before));
   });
 
   it('a start without an interrupted restore changes nothing', async () => {

@@ -120,7 +120,8 @@ function listOf(value: unknown): any[] {
   return Array.isArray(value) ? value : [];
 }
 
-function valueFits(key: string, value: unknown): boolean {
+/** Whether a value has the shape the app stores under this per-client key (null: nothing stored). */
+export function valueFits(key: string, value: unknown): boolean {
   if (value === null) return true;
   if (key.startsWith('profile-')) return isProfile(value);
   if (!Array.isArray(value)) return false;
