@@ -158,6 +158,41 @@ describe('data safety', () => {
     await writeStore(page, { selectedLanguage: { Title: 'Deutsch', Code: 'de' } });
   });
 
+  it('a restore answer trickled over 40 s fails at 30 s, with the loading overlay shown until then and the store unchanged', async () => {
+    const small = clientData(['2022-01-01T00:00:00.000Z'], 3, 1);
+    server.backups.set(ACCOUNT, JSON.stringify(clientData(['2022-01-01T00:00:00.000Z'], 4, 2)));
+    await seedStore(app, { ...small, 'account-id': ACCOUNT, 'sm-active': true }, { path: 'settings', clear: true });
+    // A routed request reaches the page only whole, so this page's fetch takes the answer from the server as it comes.
+    const trickled = await app.context.newPage();
+    await trickled.addInitScript(({ base, target }) => {
+      const realFetch = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url = typeof input === 'string' ? input : input.url;
+        if (!url.startsWith(base)) return realFetch(input, init);
+        const response = await realFetch(target + url.slice(base.length), init);
+        return new Response(response.body, { status: response.status, headers: response.headers });
+      };
+    }, { base: backupBase, target: server.url });
+    server.mode = 'trickle';
+    server.delayMs = 40_000;
+    try {
+      await trickled.goto(app.url + 'settings');
+      await trickled.locator('app-settings ion-item.restore').waitFor();
+      const before = await readStore(trickled);
+      await confirmRow(trickled, 'restore', 'Patienten und Messungen laden');
+      const started = Date.now();
+      await trickled.locator('ion-loading').waitFor();
+      assert.equal(await outcome(trickled), 'FEHLER beim Laden der Daten!');
+      const seconds = (Date.now() - started) / 1000;
+      assert.ok(seconds > 28 && seconds < 38, `the failure came after ${seconds} s`);
+      await trickled.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.deepEqual(await readStore(trickled), before);
+    } finally {
+      server.mode = 'normal';
+      await trickled.close();
+    }
+  });
+
   it('follows no redirect to another port: nothing is written, nothing sent on, the usual alert shows', async () => {
     const small = clientData(['2022-01-01T00:00:00.000Z'], 2, 1);
     await writeStore(page, { ...small });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 
@@ -14,7 +14,7 @@ import {
 } from './backup-restore.service';
 import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } from './backup/backup-forms';
 import { REASONS } from './backup/restore-check';
-import { FakeOverlays, MemoryStorage } from './fixtures/doubles';
+import { FakeLoading, FakeOverlays, MemoryStorage } from './fixtures/doubles';
 import { FaultyStore } from './fixtures/faulty-store';
 import { everyMeasurementHasItsResult, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
@@ -63,6 +63,9 @@ const SETTINGS = ['device-type', 'sm-active', 'cbm-active', 'selectedLanguage', 
 const clientPart = (dump: Record<string, unknown>) => Object.fromEntries(Object.entries(dump).filter(([key]) => !SETTINGS.includes(key)));
 const settingsPart = (dump: Record<string, unknown>) => Object.fromEntries(Object.entries(dump).filter(([key]) => SETTINGS.includes(key)));
 
+/** The loading overlay of the service last set up. */
+let loading: FakeLoading;
+
 // Node's fetch can't read jsdom's Blob; the browser's fetch sends it as the text it holds.
 const nodeFetch = globalThis.fetch;
 beforeAll(() => {
@@ -91,6 +94,7 @@ describe('BackupRestoreService against the test backup server', () => {
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
         { provide: BACKUP_REQUEST_TIMEOUT, useValue: TIME_LIMIT_MS },
       ],
@@ -226,6 +230,26 @@ describe('BackupRestoreService against the test backup server', () => {
       },
     );
 
+    it.each(['restore', 'backup'] as const)(
+      'a %s answer that trickles in fails at the time limit, with the overlay shown until then, and the store unchanged',
+      async (operation) => {
+        const s = await backedUpThenChanged();
+        server.mode = 'trickle';
+        server.delayMs = 4 * TIME_LIMIT_MS;
+        const before = storage.dump();
+        const shownBefore = loading.shown;
+        const started = Date.now();
+        const done = s[operation]();
+        await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+        expect(loading.open).toBe(1);
+        await done;
+        expect(Date.now() - started).toBeLessThan(3 * TIME_LIMIT_MS);
+        expect(alerts.messages).toEqual([operation === 'restore' ? RESTORE_FAILED : BACKUP_FAILED]);
+        expect(loading).toMatchObject({ shown: shownBefore + 1, open: 0 });
+        expect(storage.dump()).toEqual(before);
+      },
+    );
+
     it('writes the earlier client data back when a write fails part-way', async () => {
       const s = await backedUpThenChanged();
       const before = storage.dump();
@@ -344,6 +368,7 @@ describe('a restore that is cut off', () => {
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: store },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
       ],
     });
@@ -479,6 +504,7 @@ describe('a restore that is cut off', () => {
         provideTranslateService({ fallbackLang: 'de', loader: { provide: TranslateLoader, useClass: Tables } }),
         { provide: StorageService, useValue: store },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
       ],
     });
@@ -580,6 +606,7 @@ describe('BackupRestoreService refusing answers', () => {
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
       ],
     });
@@ -624,6 +651,7 @@ describe('BackupRestoreService refusing answers', () => {
     ['a name that is not text', { patients: [client('a', 5)] }, REASONS.invalidName],
     ['keys of an ID that the list lacks', { patients: [client('a')], 'profile-b': { Age: 3 } }, REASONS.unknownClient],
     ['a null result entry', { patients: [client('a')], 'properties-a': [null] }, REASONS.invalidRecord],
+    ['a result whose measurement is null', { patients: [client('a')], 'properties-a': [{ ...p1.result, Measurement: null }] }, REASONS.invalidRecord],
     ['a text measurement entry', { patients: [client('a')], 'measurements-a': ['x'] }, REASONS.invalidRecord],
     ['a number as text in a result', { patients: [client('a')], 'properties-a': [{ Weight: '70' }] }, REASONS.invalidRecord],
     ['a number as text in a profile', { patients: [client('a')], 'profile-a': { Height: '180' } }, REASONS.invalidRecord],

@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -76,6 +76,7 @@ export class BackupRestoreService {
     private readonly _storage: StorageService,
     private readonly _lock: StoreLockService,
     private readonly _alerts: AlertController,
+    private readonly _loading: LoadingController,
     private readonly _translate: TranslateService,
     @Inject(BACKUP_URL) baseUrl: string,
     @Inject(BACKUP_REQUEST_TIMEOUT) private readonly _timeoutMs: number,
@@ -91,9 +92,8 @@ export class BackupRestoreService {
         return this.backupBody(user);
       });
       const answer = await this.sendDataToServer(body);
-      const file = backupAnswerFile(answer);
       // Alerts show their message as text, so the server's file name cannot bring markup along.
-      await this.showAlert(`Daten gesichert!\nDatei:${file}`);
+      return `Daten gesichert!\nDatei:${backupAnswerFile(answer)}`;
     });
   }
 
@@ -105,7 +105,7 @@ export class BackupRestoreService {
         throw new Error('No account identifier is stored');
       }
       await this.receiveDataFromServer(restoreRequestBody(user));
-      await this.showAlert('Daten geladen!');
+      return 'Daten geladen!';
     });
   }
 
@@ -162,8 +162,8 @@ export class BackupRestoreService {
    */
   async receiveDataFromServer(body: string): Promise<void> {
     const url = backupEndpoint(this._baseUrl, 'restore.php', environment.production);
-    const members = await postAndRead(url, body, this._timeoutMs, (response, progress) =>
-      jsonObjectMembers(response.body ? textPieces(response.body, progress) : []),
+    const members = await postAndRead(url, body, this._timeoutMs, (response) =>
+      jsonObjectMembers(response.body ? textPieces(response.body) : []),
     );
     let checked: CheckedRestore;
     try {
@@ -205,7 +205,11 @@ export class BackupRestoreService {
     }
   }
 
-  private async exclusive(operation: Operation, failure: string, work: () => Promise<void>): Promise<void> {
+  /**
+   * Runs one operation at a time and shows its outcome: the text `work` gives, or its failure. From the start
+   * to the outcome the loading overlay covers the screen, so that no client data is changed meanwhile.
+   */
+  private async exclusive(operation: Operation, failure: string, work: () => Promise<string>): Promise<void> {
     if (this._running === operation) {
       return;
     }
@@ -214,14 +218,19 @@ export class BackupRestoreService {
       return;
     }
     this._running = operation;
+    const overlay = await this._loading.create({ backdropDismiss: false }).catch(() => undefined);
+    await overlay?.present().catch(() => undefined);
+    let outcome: string;
     try {
-      await work();
+      outcome = await work();
     } catch (error) {
       console.error(`${operation} failed:`, messageOf(error));
-      await this.showAlert(error instanceof ShownFailure ? error.alertText : failure);
+      outcome = error instanceof ShownFailure ? error.alertText : failure;
     } finally {
+      await overlay?.dismiss().catch(() => undefined);
       this._running = null;
     }
+    await this.showAlert(outcome);
   }
 
   /** The request body, built in pieces; a store too large for the platform fails with its size named. */

@@ -172,6 +172,7 @@ function isResult(value: unknown): boolean {
   return (
     RESULT_FIELDS.parts.every((part) => optionalRecord(value[part], (v) => numbersOrNull(v, PART_NUMBERS))) &&
     optionalRecord(value['RawData'], (v) => numbersOrNull(v, RAW_DATA_NUMBERS)) &&
-    optionalRecord(value['Measurement'], isMeasurement)
+    // A result carries its measurement: null there leaves the result with nothing to report or export.
+    (value['Measurement'] === undefined || (value['Measurement'] !== null && isMeasurement(value['Measurement'])))
   );
 }
