@@ -8,6 +8,7 @@ import {
   BACKUP_REQUEST_TIMEOUT,
   BACKUP_URL,
   BackupRestoreService,
+  LARGEST_SENDABLE_BODY,
   RESTORE_INTERRUPTED,
   RESTORE_MARKER_KEY,
   RESTORE_NOT_FINISHED,
@@ -68,10 +69,10 @@ let loading: FakeLoading;
 
 // Node's fetch can't read jsdom's Blob; the browser's fetch sends it as the text it holds.
 const nodeFetch = globalThis.fetch;
+const fetchOfBlobs = async (url: string, init: RequestInit) =>
+  nodeFetch(url, { ...init, body: init.body instanceof Blob ? await init.body.text() : init.body });
 beforeAll(() => {
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) =>
-    nodeFetch(url, { ...init, body: init.body instanceof Blob ? await init.body.text() : init.body }),
-  );
+  vi.stubGlobal('fetch', fetchOfBlobs);
 });
 afterAll(() => vi.unstubAllGlobals());
 
@@ -597,7 +598,7 @@ describe('BackupRestoreService refusing answers', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function service(): BackupRestoreService {
+  function service(largestBody = 400_000_000): BackupRestoreService {
     TestBed.resetTestingModule();
     storage = twoClientStore();
     alerts = new FakeOverlays();
@@ -608,6 +609,7 @@ describe('BackupRestoreService refusing answers', () => {
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
+        { provide: LARGEST_SENDABLE_BODY, useValue: largestBody },
       ],
     });
     return TestBed.inject(BackupRestoreService);
@@ -678,6 +680,24 @@ describe('BackupRestoreService refusing answers', () => {
     await s.restore();
     expect(alerts.messages).toEqual(['Daten geladen!']);
     expect(await storage.Get('properties-a')).toEqual([p1.result, p2.result]);
+  });
+
+  it('names the size when the platform refuses to send a large body, and only then', async () => {
+    for (const [largest, message] of [
+      [100, /^FEHLER bei Datensicherung!\nDie Daten sind zu groß für eine Sicherung: \d+ MB$/],
+      [1e9, /^FEHLER bei Datensicherung!$/],
+    ] as const) {
+      const s = service(largest);
+      vi.stubGlobal('fetch', async () => {
+        throw new TypeError('Failed to fetch');
+      });
+      try {
+        await s.backup();
+      } finally {
+        vi.stubGlobal('fetch', fetchOfBlobs);
+      }
+      expect(alerts.messages).toEqual([expect.stringMatching(message)]);
+    }
   });
 
   it('names the size when the body cannot be built on this platform', async () => {

@@ -33,6 +33,16 @@ export const BACKUP_REQUEST_TIMEOUT = new InjectionToken<number>('backup request
   factory: () => 30_000,
 });
 
+/**
+ * A backup body above this many bytes whose upload fails without an answer is taken to be too large for the
+ * platform: Chromium refuses a fetch body above 500 MiB ("Failed to fetch"), and less after an earlier refusal
+ * in the same page (bench/upload-limit.bench.mjs).
+ */
+export const LARGEST_SENDABLE_BODY = new InjectionToken<number>('largest backup body the platform surely sends', {
+  providedIn: 'root',
+  factory: () => 400_000_000,
+});
+
 export { RESTORE_MARKER_KEY };
 
 const ACCOUNT_KEY = 'account-id';
@@ -80,6 +90,7 @@ export class BackupRestoreService {
     private readonly _translate: TranslateService,
     @Inject(BACKUP_URL) baseUrl: string,
     @Inject(BACKUP_REQUEST_TIMEOUT) private readonly _timeoutMs: number,
+    @Inject(LARGEST_SENDABLE_BODY) private readonly _largestBody: number,
   ) {
     this._baseUrl = baseUrl;
   }
@@ -91,7 +102,11 @@ export class BackupRestoreService {
         const user = await this.accountIdCreatingOne();
         return this.backupBody(user);
       });
-      const answer = await this.sendDataToServer(body);
+      const answer = await this.sendDataToServer(body).catch((error: unknown) => {
+        // The platform refuses a body it can't send as if there were no connection.
+        if (error instanceof TypeError && body.size > this._largestBody) throw this.tooLarge(body.size, error);
+        throw error;
+      });
       // Alerts show their message as text, so the server's file name cannot bring markup along.
       return `Daten gesichert!\nDatei:${backupAnswerFile(answer)}`;
     });
@@ -245,9 +260,14 @@ export class BackupRestoreService {
       return builder.finish();
     } catch (error) {
       if (!isOutOfRoom(error)) throw error;
-      const megabytes = Math.ceil((builder.chars * 2) / 1e6);
-      throw new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, error);
+      throw this.tooLarge(builder.chars * 2, error);
     }
+  }
+
+  /** The failure that names the size of a body too large for the platform. */
+  private tooLarge(bytes: number, cause: unknown): ShownFailure {
+    const megabytes = Math.ceil(bytes / 1e6);
+    return new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, cause);
   }
 
   /** The IDs of the stored client list; undefined when no list is stored. */
