@@ -21,13 +21,16 @@ describe('a store that cannot be opened', () => {
     await app?.close();
   });
 
-  it('the start screen says so at once, long before its 10 s limit for a store that never answers', async () => {
+  it('the start screen says so at once, long before its 10 s limit for a store that never answers, and shows no zeros', async () => {
     const started = Date.now();
     await page.goto(app.url);
     const note = page.locator('app-home .store-not-opened p');
     await note.waitFor();
     assert.ok(Date.now() - started < 8_000, `the message came after ${Date.now() - started} ms`);
     assert.equal((await note.innerText()).trim(), MESSAGE);
+    // No result of zeros behind it.
+    assert.equal(await page.locator('app-home app-body-vis.figure').isVisible(), false);
+    assert.equal(await page.locator('app-home .column.right').isVisible(), false);
   });
 
   it('the client list says so, and the client dialog says so on "Speichern" and stays open', async () => {
