@@ -73,7 +73,8 @@ class ShownFailure extends Error {
  * A restore checks the whole answer before it touches the store. It then overwrites the restored
  * clients' keys in place, one client at a time, writes the client list, and only then removes the keys
  * of clients the backup doesn't hold; so no client that is in the backup is ever missing. A marker key
- * lets the next start put back the one client whose keys were being written when the app was killed.
+ * lets the next start put back the one client whose keys were being written when the app was killed or
+ * the store failed (restore-journal.ts).
  * One operation runs at a time, under the store lock shared by the tabs, so a backup never reads a
  * half-replaced store. The account identifier is never logged or shown.
  */
@@ -189,8 +190,9 @@ export class BackupRestoreService {
       throw error;
     }
     await this._lock.exclusive(async () => {
-      // A restore cut off before is set right first, so that this one starts from whole clients.
-      if ((await this.finishUnderLock()) === 'kept') this._lock.announce(['patients']);
+      // A restore cut off before is set right first, so that this one starts from whole clients; when that
+      // fails, this one doesn't start, and the earlier marker stays.
+      await finishInterruptedRestore(this._storage);
       await this.replacePatientsAndMeasurements(checked);
     });
     this._lock.announce(['patients']);
