@@ -7,11 +7,12 @@ import { FaultyStore } from '../fixtures/faulty-store';
 import { everyMeasurementHasItsResult, withCarriedMeasurements } from '../measurement-pairs';
 import { clientKeysOf } from './backup-forms';
 import { checkRestoreMembers } from './restore-check';
-import { KEPT_MARKER_KEY, RESTORE_MARKER_KEY, fingerprint, finishInterruptedRestore, writeRestore } from './restore-journal';
+import { KEPT_MARKER_KEY, RESTORE_MARKER_KEY, RestoreInterruptedError, fingerprint, finishInterruptedRestore, writeRestore } from './restore-journal';
 
 const A = { Name: 'Alt', Forename: 'Anna', ID: 'a' };
 const B = { Name: 'Neu', Forename: 'Ben', ID: 'b' };
 const C = { Name: 'Weg', Forename: 'Cem', ID: 'c' };
+const D = { Name: 'Da', Forename: 'Dora', ID: 'd' };
 
 /** `count` measurement/result pairs; `version` tells one data set from another. */
 function pairs(id: string, count: number, version: number): Record<string, unknown[]> {
@@ -26,11 +27,13 @@ function pairs(id: string, count: number, version: number): Record<string, unkno
   return { [`measurements-${id}`]: measurements, [`properties-${id}`]: results };
 }
 
-/** Before the restore: Anna with six results, Cem whom the backup lacks, Cem selected. */
+/** Before the restore: Anna with six results, Dora with three, Cem whom the backup lacks, Cem selected. */
 const BEFORE: Record<string, unknown> = {
-  patients: [A, C],
+  patients: [A, C, D],
   'profile-a': { Gender: 1, Age: 40 },
   ...pairs('a', 6, 0),
+  'profile-d': { Gender: 1, Age: 60 },
+  ...pairs('d', 3, 0),
   'profile-c': { Gender: 2, Age: 50 },
   ...pairs('c', 1, 0),
   selectedPatient: C,
@@ -38,11 +41,13 @@ const BEFORE: Record<string, unknown> = {
   'device-type': 'BIA',
 };
 
-/** The backup: Anna with one result, Ben who is new to this store. */
+/** The backup: Anna with one result, Dora with two, Ben who is new to this store. */
 const BACKUP: Record<string, unknown> = {
-  patients: [A, B],
+  patients: [D, A, B],
   'profile-a': { Gender: 1, Age: 41 },
   ...pairs('a', 1, 1),
+  'profile-d': { Gender: 1, Age: 61 },
+  ...pairs('d', 2, 1),
   'profile-b': { Gender: 2, Age: 30 },
   ...pairs('b', 1, 1),
 };
@@ -125,6 +130,26 @@ describe('a restore against a failing store', () => {
     }
   }, 60_000);
 
+  it('the rollback stops at the first client it cannot put back and keeps that client\'s marker', async () => {
+    const store = new FaultyStore(BEFORE);
+    const set = store.Set.bind(store);
+    let listFailed = false;
+    let resultsWritten = false;
+    // The client list fails once, which starts the rollback; Anna's results, once written, can't be written again.
+    store.Set = async (key, value) => {
+      if (key === 'patients' && !listFailed) {
+        listFailed = true;
+        throw new Error('no room for the client list');
+      }
+      if (key === 'properties-a' && resultsWritten) throw new Error("no room for Anna's results");
+      if (key === 'properties-a') resultsWritten = true;
+      return set(key, value);
+    };
+    expect(await restoreOn(store)).toBeInstanceOf(RestoreInterruptedError);
+    expect((store.dump()[RESTORE_MARKER_KEY] as { client?: string }).client).toBe('a');
+    expectEveryClientWhole((await nextStart(store)).dump(), 'after the next start');
+  });
+
   it('failing for good from any write, then taking writes again: a measurement saved meanwhile is kept by the next start', async () => {
     const probe = new FaultyStore(BEFORE);
     await restoreOn(probe);
@@ -139,6 +164,25 @@ describe('a restore against a failing store', () => {
       expect(results.map((r) => r.MeasurementDate), `failing from write ${k}`).toContain(saved.MeasurementDate);
       const measurements = withCarriedMeasurements((next.dump()['measurements-a'] ?? []) as { Date: string }[], results as never[]);
       expect(measurements.map((m) => m.Date), `failing from write ${k}`).toContain(saved.MeasurementDate);
+    }
+  });
+
+  it('a start whose finishing fails at any write, the app going on: a measurement saved then is kept by the start after', async () => {
+    const probe = new FaultyStore(BEFORE);
+    await restoreOn(probe);
+    for (let k = 1; k <= probe.writes; k++) {
+      for (let j = 1; j <= 8; j++) {
+        const store = new FaultyStore(BEFORE);
+        store.failWritesFrom = k;
+        await restoreOn(store);
+        const start = store.restart();
+        start.failWritesFrom = j;
+        await finishInterruptedRestore(start).catch(() => undefined);
+        start.failWritesFrom = Infinity;
+        const saved = await saveTarnexMeasurement(start, 'a', measured(), profile, false);
+        const results = (await nextStart(start)).dump()['properties-a'] as { MeasurementDate: string }[];
+        expect(results.map((r) => r.MeasurementDate), `restore failing from ${k}, start from ${j}`).toContain(saved.MeasurementDate);
+      }
     }
   });
 
