@@ -132,8 +132,9 @@ console.log(`${CLIENTS} clients x ${RESULTS} results, ${store.data.size} keys`);
 
 const passThrough = { exclusive: (work) => work(), announce: () => undefined };
 const alerts = { shown: [], create: async (options) => ({ present: async () => void alerts.shown.push(options.message) }) };
+const loading = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
 const translate = { instant: (key) => key };
-const service = new BackupRestoreService(store, passThrough, alerts, translate, 'http://127.0.0.1:9/backup/', 60_000);
+const service = new BackupRestoreService(store, passThrough, alerts, loading, translate, 'http://127.0.0.1:9/backup/', 60_000, 400_000_000);
 
 // The body as the backup builds it, from the store key by key.
 const body = await measure(async (sample) => {
@@ -171,7 +172,7 @@ if (read.value) {
   line('restore: write over the same clients', replaced);
   const fresh = new MemoryStore();
   fresh.data.set('account-id', 'bench');
-  const intoEmpty = new BackupRestoreService(fresh, passThrough, alerts, translate, 'http://127.0.0.1:9/backup/', 60_000);
+  const intoEmpty = new BackupRestoreService(fresh, passThrough, alerts, loading, translate, 'http://127.0.0.1:9/backup/', 60_000, 400_000_000);
   const written = await measure(() => intoEmpty.replacePatientsAndMeasurements(read.value));
   line('restore: write into an empty store', written);
 }

@@ -144,6 +144,57 @@ describe('data safety', () => {
     assert.equal(`profile-${ids[399]}` in done, false);
   });
 
+  it('a measurement saved after a restore that failed and could not be taken back is still there after a reload', async () => {
+    const id = '2023-05-05T00:00:00.000Z';
+    const client = { Name: 'Muster', Forename: 'Mia', ID: id };
+    const old = clientData([id], 0, 1);
+    old[`profile-${id}`] = { Gender: 1, Age: 40, Height: 170, Weight: 70, BellyButton: 100, ArmsRange: 170, BellyExtent: 80, BellyCurve: 20, BellyTransversal: 30, MeasurementType: 5 };
+    const backup = clientData([id], 1, 2);
+    backup[`profile-${id}`] = { ...old[`profile-${id}`], Age: 41 };
+    server.backups.set(ACCOUNT, JSON.stringify(backup));
+    await seedStore(app, { ...old, patients: [client], selectedPatient: client, 'device-type': 'NONE', 'account-id': ACCOUNT }, { path: 'settings', clear: true });
+    // A page whose store takes three more writes and then refuses every write (a full disk) until told otherwise.
+    const failing = await app.context.newPage();
+    await failing.addInitScript(() => {
+      for (const method of ['put', 'delete']) {
+        const original = IDBObjectStore.prototype[method];
+        IDBObjectStore.prototype[method] = function (...args) {
+          const request = original.apply(this, args);
+          if (typeof window.__writesLeft === 'number' && window.__writesLeft-- <= 0) this.transaction.abort();
+          return request;
+        };
+      }
+    });
+    try {
+      await failing.goto(app.url + 'settings');
+      await failing.locator('app-settings ion-item.restore').waitFor();
+      await failing.evaluate(() => (window.__writesLeft = 3));
+      await confirmRow(failing, 'restore', 'Patienten und Messungen laden');
+      assert.match(await outcome(failing), /Die Wiederherstellung wurde unterbrochen/);
+      assert.ok(await readKey(failing, MARKER), 'the marker stays for the next start');
+      await failing.evaluate(() => (window.__writesLeft = undefined));
+
+      // The user goes on: a measurement of the client (reference pair, no device) is saved and shown.
+      await failing.evaluate(() => {
+        history.pushState({}, '', 'home');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      });
+      await failing.locator('app-home .home:not(.loading)').waitFor();
+      await failing.locator('app-home ion-button.repeat').click();
+      const saved = await waitForStore(failing, (s) => s[`properties-${id}`]?.length === 2 && s.selectedProperty?.Measurement, 'the new result');
+      const date = saved.selectedProperty.MeasurementDate;
+      await failing.locator('app-home ion-button.report').waitFor();
+
+      await failing.reload();
+      const store = await waitForStore(failing, (s) => !(MARKER in s), 'the marker gone');
+      assert.ok(store[`properties-${id}`].some((result) => result.MeasurementDate === date), 'the new result is kept');
+      assert.ok(store[`measurements-${id}`].some((measurement) => measurement.Date === date), 'its measurement is kept');
+      assert.deepEqual(store.patients, [client]);
+    } finally {
+      await failing.close();
+    }
+  });
+
   it('says at the next start, in English when English is chosen, that a restore was interrupted', async () => {
     const anna = { Name: 'Muster', Forename: 'Anna', ID: '2023-01-01T00:00:00.000Z' };
     await seedStore(
@@ -156,6 +207,41 @@ describe('data safety', () => {
     const store = await waitForStore(page, (s) => !(MARKER in s), 'the restore marker gone');
     assert.deepEqual(store.patients, [anna]);
     await writeStore(page, { selectedLanguage: { Title: 'Deutsch', Code: 'de' } });
+  });
+
+  it('a restore answer trickled over 40 s fails at 30 s, with the loading overlay shown until then and the store unchanged', async () => {
+    const small = clientData(['2022-01-01T00:00:00.000Z'], 3, 1);
+    server.backups.set(ACCOUNT, JSON.stringify(clientData(['2022-01-01T00:00:00.000Z'], 4, 2)));
+    await seedStore(app, { ...small, 'account-id': ACCOUNT, 'sm-active': true }, { path: 'settings', clear: true });
+    // A routed request reaches the page only whole, so this page's fetch takes the answer from the server as it comes.
+    const trickled = await app.context.newPage();
+    await trickled.addInitScript(({ base, target }) => {
+      const realFetch = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const url = typeof input === 'string' ? input : input.url;
+        if (!url.startsWith(base)) return realFetch(input, init);
+        const response = await realFetch(target + url.slice(base.length), init);
+        return new Response(response.body, { status: response.status, headers: response.headers });
+      };
+    }, { base: backupBase, target: server.url });
+    server.mode = 'trickle';
+    server.delayMs = 40_000;
+    try {
+      await trickled.goto(app.url + 'settings');
+      await trickled.locator('app-settings ion-item.restore').waitFor();
+      const before = await readStore(trickled);
+      await confirmRow(trickled, 'restore', 'Patienten und Messungen laden');
+      const started = Date.now();
+      await trickled.locator('ion-loading').waitFor();
+      assert.equal(await outcome(trickled), 'FEHLER beim Laden der Daten!');
+      const seconds = (Date.now() - started) / 1000;
+      assert.ok(seconds > 28 && seconds < 38, `the failure came after ${seconds} s`);
+      await trickled.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.deepEqual(await readStore(trickled), before);
+    } finally {
+      server.mode = 'normal';
+      await trickled.close();
+    }
   });
 
   it('follows no redirect to another port: nothing is written, nothing sent on, the usual alert shows', async () => {

@@ -9,6 +9,7 @@ export type BackupServerMode =
   | 'status-500'
   | 'junk'
   | 'delay'
+  | 'trickle'
   | 'drop'
   | 'backup-not-json'
   | 'backup-no-file'

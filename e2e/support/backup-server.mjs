@@ -26,6 +26,7 @@ export const MODES = [
   'status-500', // both: status 500
   'junk', // restore: the last backup plus settings keys and unrelated members
   'delay', // both: answers after `delayMs`
+  'trickle', // both: the answer's status at once, its text in small pieces spread over `delayMs`
   'drop', // both: the connection is closed without an answer
   'backup-not-json', // backup: a text that is not JSON
   'backup-no-file', // backup: a JSON object without "file"
@@ -96,8 +97,9 @@ export async function startBackupServer() {
       send(res, 400, '{"error":"the request body is not JSON"}');
       return;
     }
-    if (path === '/backup/backup.php') send(res, 200, backupAnswer(state, request));
-    else send(res, 200, restoreAnswer(state, request));
+    const answer = path === '/backup/backup.php' ? backupAnswer(state, request) : restoreAnswer(state, request);
+    if (state.mode === 'trickle') trickle(res, answer, state.delayMs);
+    else send(res, 200, answer);
   });
 
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -198,6 +200,25 @@ function restoreAnswer(state, request) {
 function send(res, status, text) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
+}
+
+/** Sends the text in up to 50 pieces, evenly spread so that the last one leaves after `ms`. */
+function trickle(res, text, ms) {
+  res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+  const bytes = Buffer.from(text, 'utf8');
+  const count = Math.max(1, Math.min(50, bytes.length));
+  const size = Math.ceil(bytes.length / count);
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) return clearInterval(timer);
+    res.write(bytes.subarray(sent, sent + size));
+    sent += size;
+    if (sent >= bytes.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, ms / count);
+  res.on('close', () => clearInterval(timer));
 }
 
 function readBody(req) {

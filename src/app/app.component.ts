@@ -61,6 +61,11 @@ export class AppComponent {
   /** True once the menu's entries may be drawn: after the first screen, with their icons registered. */
   MenuReady = false;
 
+  /** Every screen reads or writes the store, so while it could not be opened the shell says so over all of them. */
+  get StoreNotOpened(): boolean {
+    return this._storage.OpenFailed === true;
+  }
+
   constructor(
     private readonly _platform: Platform,
     private readonly _splash: SplashScreenService,

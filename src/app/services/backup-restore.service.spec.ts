@@ -1,13 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 
 import { BackupServer, BackupServerMode, startBackupServer } from '../../../e2e/support/backup-server.mjs';
-import { BACKUP_REQUEST_TIMEOUT, BACKUP_URL, BackupRestoreService, RESTORE_INTERRUPTED, RESTORE_MARKER_KEY } from './backup-restore.service';
+import {
+  BACKUP_REQUEST_TIMEOUT,
+  BACKUP_URL,
+  BackupRestoreService,
+  LARGEST_SENDABLE_BODY,
+  RESTORE_INTERRUPTED,
+  RESTORE_MARKER_KEY,
+  RESTORE_NOT_FINISHED,
+} from './backup-restore.service';
 import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } from './backup/backup-forms';
 import { REASONS } from './backup/restore-check';
-import { FakeOverlays, MemoryStorage } from './fixtures/doubles';
+import { FakeLoading, FakeOverlays, MemoryStorage } from './fixtures/doubles';
 import { FaultyStore } from './fixtures/faulty-store';
 import { everyMeasurementHasItsResult, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
@@ -56,12 +64,15 @@ const SETTINGS = ['device-type', 'sm-active', 'cbm-active', 'selectedLanguage', 
 const clientPart = (dump: Record<string, unknown>) => Object.fromEntries(Object.entries(dump).filter(([key]) => !SETTINGS.includes(key)));
 const settingsPart = (dump: Record<string, unknown>) => Object.fromEntries(Object.entries(dump).filter(([key]) => SETTINGS.includes(key)));
 
+/** The loading overlay of the service last set up. */
+let loading: FakeLoading;
+
 // Node's fetch can't read jsdom's Blob; the browser's fetch sends it as the text it holds.
 const nodeFetch = globalThis.fetch;
+const fetchOfBlobs = async (url: string, init: RequestInit) =>
+  nodeFetch(url, { ...init, body: init.body instanceof Blob ? await init.body.text() : init.body });
 beforeAll(() => {
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) =>
-    nodeFetch(url, { ...init, body: init.body instanceof Blob ? await init.body.text() : init.body }),
-  );
+  vi.stubGlobal('fetch', fetchOfBlobs);
 });
 afterAll(() => vi.unstubAllGlobals());
 
@@ -84,6 +95,7 @@ describe('BackupRestoreService against the test backup server', () => {
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
         { provide: BACKUP_REQUEST_TIMEOUT, useValue: TIME_LIMIT_MS },
       ],
@@ -219,6 +231,26 @@ describe('BackupRestoreService against the test backup server', () => {
       },
     );
 
+    it.each(['restore', 'backup'] as const)(
+      'a %s answer that trickles in fails at the time limit, with the overlay shown until then, and the store unchanged',
+      async (operation) => {
+        const s = await backedUpThenChanged();
+        server.mode = 'trickle';
+        server.delayMs = 4 * TIME_LIMIT_MS;
+        const before = storage.dump();
+        const shownBefore = loading.shown;
+        const started = Date.now();
+        const done = s[operation]();
+        await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+        expect(loading.open).toBe(1);
+        await done;
+        expect(Date.now() - started).toBeLessThan(3 * TIME_LIMIT_MS);
+        expect(alerts.messages).toEqual([operation === 'restore' ? RESTORE_FAILED : BACKUP_FAILED]);
+        expect(loading).toMatchObject({ shown: shownBefore + 1, open: 0 });
+        expect(storage.dump()).toEqual(before);
+      },
+    );
+
     it('writes the earlier client data back when a write fails part-way', async () => {
       const s = await backedUpThenChanged();
       const before = storage.dump();
@@ -239,12 +271,12 @@ describe('BackupRestoreService against the test backup server', () => {
       expect(alerts.messages).toEqual([RESTORE_FAILED]);
     });
 
-    it('clears a selected client that the restored list does not hold', async () => {
+    it('clears a selected client that the restored list does not hold, with its selected result', async () => {
       const s = await backedUpThenChanged();
       await storage.Set('selectedPatient', { Name: 'Cem', Forename: 'C', ID: 'c' });
       await s.restore();
       expect(await storage.Get('selectedPatient')).toBeUndefined();
-      expect(await storage.Get('selectedProperty')).toEqual({ Weight: 60 });
+      expect(await storage.Get('selectedProperty')).toBeUndefined();
     });
 
     it('refuses without a stored account identifier and sends nothing', async () => {
@@ -337,6 +369,7 @@ describe('a restore that is cut off', () => {
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: store },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
       ],
     });
@@ -346,13 +379,19 @@ describe('a restore that is cut off', () => {
   const clientKeys = (dump: Record<string, unknown>, id: string) =>
     Object.fromEntries(['profile-', 'measurements-', 'properties-', 'custom-measurements-'].map((p) => [p + id, dump[p + id]]));
 
-  /** Every listed client is whole as it was or as in the backup; no client of both is missing. */
+  /**
+   * Every listed client is whole as it was (when the earlier list held it) or as in the backup (when the
+   * backup holds it), so a client new to this store listed with no data is neither; no client of both is missing.
+   */
   function expectEveryClientWhole(dump: Record<string, unknown>, before: Record<string, unknown>): void {
-    const listed = ((dump['patients'] ?? []) as { ID: string }[]).map((p) => p.ID);
+    const idsOf = (list: unknown) => ((list ?? []) as { ID: string }[]).map((p) => p.ID);
+    const listed = idsOf(dump['patients']);
     for (const id of [anna.ID]) expect(listed).toContain(id);
     for (const id of listed) {
-      const now = clientKeys(dump, id);
-      expect([clientKeys(before, id), clientKeys(backup, id)]).toContainEqual(now);
+      const states = [];
+      if (idsOf(before['patients']).includes(id)) states.push(clientKeys(before, id));
+      if (idsOf(backup['patients']).includes(id)) states.push(clientKeys(backup, id));
+      expect(states, `client ${id}`).toContainEqual(clientKeys(dump, id));
     }
   }
 
@@ -390,10 +429,18 @@ describe('a restore that is cut off', () => {
       store.failWritesFrom = k;
       await serviceOn(store).restore();
       const [message] = alerts.messages;
-      const rolledBack = !(RESTORE_MARKER_KEY in store.dump());
-      expect((store.dump()['patients'] as { ID: string }[]).map((p) => p.ID)).toContain(anna.ID);
-      if (rolledBack) expect(clientPart(store.dump())).toEqual(clientPart(before));
-      expect(message).toBe(rolledBack ? RESTORE_FAILED : `${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`);
+      const dump = store.dump();
+      const rolledBack = !(RESTORE_MARKER_KEY in dump);
+      expect((dump['patients'] as { ID: string }[]).map((p) => p.ID)).toContain(anna.ID);
+      if (message === 'Daten geladen!') {
+        // Only the ending failed: the data is the backup's, and the next start ends the clean-up.
+        const { [RESTORE_MARKER_KEY]: marker, ...data } = clientPart(dump);
+        expect(data).toEqual(backup);
+        expect(marker).toEqual({ phase: 'cleanup' });
+      } else {
+        if (rolledBack) expect(clientPart(dump)).toEqual(clientPart(before));
+        expect(message).toBe(rolledBack ? RESTORE_FAILED : `${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`);
+      }
       // Once the store takes writes again, the next start makes the one half-written client whole.
       const next = store.restart();
       await serviceOn(next).finishInterruptedRestore();
@@ -458,6 +505,7 @@ describe('a restore that is cut off', () => {
         provideTranslateService({ fallbackLang: 'de', loader: { provide: TranslateLoader, useClass: Tables } }),
         { provide: StorageService, useValue: store },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
       ],
     });
@@ -501,6 +549,29 @@ describe('a restore that is cut off', () => {
     expect(clientPart(store.dump())).toEqual(backup);
   });
 
+  it('a marker that does not fit the store is kept aside, and the user told once', async () => {
+    const marker = { phase: 'writing', client: anna.ID, before: { [`profile-${anna.ID}`]: 'x' }, after: { [`profile-${anna.ID}`]: null } };
+    const store = new FaultyStore({ ...backup, [RESTORE_MARKER_KEY]: marker });
+    expect(await serviceOn(store).finishInterruptedRestore()).toBe(true);
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\n${RESTORE_NOT_FINISHED}`]);
+    expect(store.dump()).toEqual({ ...backup, 'restore-state-kept': marker });
+    expect(await serviceOn(store).finishInterruptedRestore()).toBe(false);
+    expect(alerts.messages).toEqual([]);
+  });
+
+  it('after a restore that could not write its data back, the store taking writes again: a new restore first sets right the earlier one', async () => {
+    const store = changedStore();
+    const before = store.dump();
+    store.failWritesFrom = 4;
+    await serviceOn(store).restore();
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`]);
+    store.failWritesFrom = Infinity;
+    store.failOnlyWrite = store.writes + 6;
+    await serviceOn(store).restore();
+    expect(alerts.messages).toEqual([RESTORE_FAILED]);
+    expect(clientPart(store.dump())).toEqual(clientPart(before));
+  });
+
   it('a start without an interrupted restore changes nothing', async () => {
     const store = changedStore();
     const before = store.dump();
@@ -527,7 +598,7 @@ describe('BackupRestoreService refusing answers', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function service(): BackupRestoreService {
+  function service(largestBody = 400_000_000): BackupRestoreService {
     TestBed.resetTestingModule();
     storage = twoClientStore();
     alerts = new FakeOverlays();
@@ -536,7 +607,9 @@ describe('BackupRestoreService refusing answers', () => {
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: StorageService, useValue: storage },
         { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: (loading = new FakeLoading()) },
         { provide: BACKUP_URL, useValue: server.url },
+        { provide: LARGEST_SENDABLE_BODY, useValue: largestBody },
       ],
     });
     return TestBed.inject(BackupRestoreService);
@@ -580,6 +653,7 @@ describe('BackupRestoreService refusing answers', () => {
     ['a name that is not text', { patients: [client('a', 5)] }, REASONS.invalidName],
     ['keys of an ID that the list lacks', { patients: [client('a')], 'profile-b': { Age: 3 } }, REASONS.unknownClient],
     ['a null result entry', { patients: [client('a')], 'properties-a': [null] }, REASONS.invalidRecord],
+    ['a result whose measurement is null', { patients: [client('a')], 'properties-a': [{ ...p1.result, Measurement: null }] }, REASONS.invalidRecord],
     ['a text measurement entry', { patients: [client('a')], 'measurements-a': ['x'] }, REASONS.invalidRecord],
     ['a number as text in a result', { patients: [client('a')], 'properties-a': [{ Weight: '70' }] }, REASONS.invalidRecord],
     ['a number as text in a profile', { patients: [client('a')], 'profile-a': { Height: '180' } }, REASONS.invalidRecord],
@@ -606,6 +680,24 @@ describe('BackupRestoreService refusing answers', () => {
     await s.restore();
     expect(alerts.messages).toEqual(['Daten geladen!']);
     expect(await storage.Get('properties-a')).toEqual([p1.result, p2.result]);
+  });
+
+  it('names the size when the platform refuses to send a large body, and only then', async () => {
+    for (const [largest, message] of [
+      [100, /^FEHLER bei Datensicherung!\nDie Daten sind zu groß für eine Sicherung: \d+ MB$/],
+      [1e9, /^FEHLER bei Datensicherung!$/],
+    ] as const) {
+      const s = service(largest);
+      vi.stubGlobal('fetch', async () => {
+        throw new TypeError('Failed to fetch');
+      });
+      try {
+        await s.backup();
+      } finally {
+        vi.stubGlobal('fetch', fetchOfBlobs);
+      }
+      expect(alerts.messages).toEqual([expect.stringMatching(message)]);
+    }
   });
 
   it('names the size when the body cannot be built on this platform', async () => {

@@ -1,16 +1,14 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { Patient } from '../entities/patient';
 import {
   BackupBodyBuilder,
   backupAnswerFile,
   backupEndpoint,
   clientIdOfKey,
-  clientKeysOf,
   isClientDataKey,
   newAccountId,
   restoreRequestBody,
@@ -18,7 +16,7 @@ import {
 import { postAndRead, postToBackupServer } from './backup/backup-transport';
 import { jsonObjectMembers, textPieces } from './backup/json-object-members';
 import { CheckedRestore, RestoreRefusedError, checkRestoreMembers } from './backup/restore-check';
-import { RESTORE_MARKER_KEY } from './interrupted-restore';
+import { FinishOutcome, RESTORE_MARKER_KEY, RestoreInterruptedError, finishInterruptedRestore, writeRestore } from './backup/restore-journal';
 import { isRecord } from './measurement-pairs';
 import { StorageService } from './storage.service';
 import { StoreLockService } from './store-lock.service';
@@ -35,6 +33,16 @@ export const BACKUP_REQUEST_TIMEOUT = new InjectionToken<number>('backup request
   factory: () => 30_000,
 });
 
+/**
+ * A backup body above this many bytes whose upload fails without an answer is taken to be too large for the
+ * platform: Chromium refuses a fetch body above 500 MiB ("Failed to fetch"), and less after an earlier refusal
+ * in the same page (bench/upload-limit.bench.mjs).
+ */
+export const LARGEST_SENDABLE_BODY = new InjectionToken<number>('largest backup body the platform surely sends', {
+  providedIn: 'root',
+  factory: () => 400_000_000,
+});
+
 export { RESTORE_MARKER_KEY };
 
 const ACCOUNT_KEY = 'account-id';
@@ -44,13 +52,10 @@ const RESTORE_FAILED = 'FEHLER beim Laden der Daten!';
 export const RESTORE_INTERRUPTED = 'Die Wiederherstellung wurde unterbrochen. Bitte laden Sie die Datensicherung erneut.';
 export const BACKUP_TOO_LARGE = 'Die Daten sind zu groß für eine Sicherung:';
 
-type Operation = 'backup' | 'restore';
+export const RESTORE_NOT_FINISHED =
+  'Eine unterbrochene Wiederherstellung konnte nicht abgeschlossen werden. Bitte laden Sie die Datensicherung erneut.';
 
-interface RestoreMarker {
-  phase: 'writing' | 'cleanup';
-  client?: string;
-  before?: Record<string, unknown>;
-}
+type Operation = 'backup' | 'restore';
 
 /** Alert messages are plain text; this shows their line feeds as line breaks. */
 const LINE_BREAKS_SHOWN = { style: { 'white-space': 'pre-line' } };
@@ -68,7 +73,8 @@ class ShownFailure extends Error {
  * A restore checks the whole answer before it touches the store. It then overwrites the restored
  * clients' keys in place, one client at a time, writes the client list, and only then removes the keys
  * of clients the backup doesn't hold; so no client that is in the backup is ever missing. A marker key
- * lets the next start put back the one client whose keys were being written when the app was killed.
+ * lets the next start put back the one client whose keys were being written when the app was killed or
+ * the store failed (restore-journal.ts).
  * One operation runs at a time, under the store lock shared by the tabs, so a backup never reads a
  * half-replaced store. The account identifier is never logged or shown.
  */
@@ -81,9 +87,11 @@ export class BackupRestoreService {
     private readonly _storage: StorageService,
     private readonly _lock: StoreLockService,
     private readonly _alerts: AlertController,
+    private readonly _loading: LoadingController,
     private readonly _translate: TranslateService,
     @Inject(BACKUP_URL) baseUrl: string,
     @Inject(BACKUP_REQUEST_TIMEOUT) private readonly _timeoutMs: number,
+    @Inject(LARGEST_SENDABLE_BODY) private readonly _largestBody: number,
   ) {
     this._baseUrl = baseUrl;
   }
@@ -95,10 +103,13 @@ export class BackupRestoreService {
         const user = await this.accountIdCreatingOne();
         return this.backupBody(user);
       });
-      const answer = await this.sendDataToServer(body);
-      const file = backupAnswerFile(answer);
+      const answer = await this.sendDataToServer(body).catch((error: unknown) => {
+        // The platform refuses a body it can't send as if there were no connection.
+        if (error instanceof TypeError && body.size > this._largestBody) throw this.tooLarge(body.size, error);
+        throw error;
+      });
       // Alerts show their message as text, so the server's file name cannot bring markup along.
-      await this.showAlert(`Daten gesichert!\nDatei:${file}`);
+      return `Daten gesichert!\nDatei:${backupAnswerFile(answer)}`;
     });
   }
 
@@ -110,44 +121,33 @@ export class BackupRestoreService {
         throw new Error('No account identifier is stored');
       }
       await this.receiveDataFromServer(restoreRequestBody(user));
-      await this.showAlert('Daten geladen!');
+      return 'Daten geladen!';
     });
   }
 
   /**
-   * Run once at start: when a restore was cut off (the app was killed), puts back the client whose keys
-   * were being written, removes the keys of clients the stored list doesn't hold, and says so. A restore
-   * that had only its clean-up left is finished silently. Gives true when anything was done. The message
-   * waits for `languageChosen` (the start-up's choice of the stored language) and for that language's table.
+   * Run once at start: when a restore was cut off (the app was killed, or the store failed while it wrote),
+   * sets it right (see restore-journal.ts) and says so; a restore that had only its clean-up left is finished
+   * silently, and a marker that doesn't fit the store is kept aside and the user told. Gives true when
+   * anything was done. The message waits for `languageChosen` (the start-up's choice of the stored language)
+   * and for that language's table.
    */
   async finishInterruptedRestore(languageChosen: Promise<unknown> = Promise.resolve()): Promise<boolean> {
-    let interrupted: boolean | undefined;
+    let outcome: FinishOutcome;
     try {
-      if (!isRecord(await this._storage.Get(RESTORE_MARKER_KEY))) return false;
+      if ((await this._storage.Get(RESTORE_MARKER_KEY)) === undefined) return false;
       // Read again under the lock: a restore that another tab is still running holds it, and once that
       // restore has ended its marker is gone and there is nothing to finish.
-      interrupted = await this._lock.exclusive(async () => {
-        const marker = await this._storage.Get(RESTORE_MARKER_KEY);
-        if (!isRecord(marker)) return undefined;
-        const cutOff = marker['phase'] !== 'cleanup';
-        try {
-          if (cutOff) await this.putClientBack(marker as RestoreMarker);
-          await this.removeUnlistedClientKeys();
-          await this._storage.Delete(RESTORE_MARKER_KEY);
-        } catch (error) {
-          console.error('Finishing the interrupted restore failed:', messageOf(error));
-        }
-        return cutOff;
-      });
+      outcome = await this._lock.exclusive(() => this.finishUnderLock());
     } catch (error) {
       console.error('Reading the restore marker failed:', messageOf(error));
       return false;
     }
-    if (interrupted === undefined) return false;
+    if (outcome === 'none') return false;
     this._lock.announce(['patients']);
-    if (interrupted) {
+    if (outcome !== 'finished') {
       await languageChosen.catch(() => undefined);
-      const text = await this.textInChosenLanguage(RESTORE_INTERRUPTED);
+      const text = await this.textInChosenLanguage(outcome === 'kept' ? RESTORE_NOT_FINISHED : RESTORE_INTERRUPTED);
       await this.showAlert(`${RESTORE_FAILED}\n${text}`);
     }
     return true;
@@ -178,8 +178,8 @@ export class BackupRestoreService {
    */
   async receiveDataFromServer(body: string): Promise<void> {
     const url = backupEndpoint(this._baseUrl, 'restore.php', environment.production);
-    const members = await postAndRead(url, body, this._timeoutMs, (response, progress) =>
-      jsonObjectMembers(response.body ? textPieces(response.body, progress) : []),
+    const members = await postAndRead(url, body, this._timeoutMs, (response) =>
+      jsonObjectMembers(response.body ? textPieces(response.body) : []),
     );
     let checked: CheckedRestore;
     try {
@@ -189,53 +189,44 @@ export class BackupRestoreService {
       if (reason) throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(reason)}`, error);
       throw error;
     }
-    await this._lock.exclusive(() => this.replacePatientsAndMeasurements(checked));
+    await this._lock.exclusive(async () => {
+      // A restore cut off before is set right first, so that this one starts from whole clients; when that
+      // fails, this one doesn't start, and the earlier marker stays.
+      await finishInterruptedRestore(this._storage);
+      await this.replacePatientsAndMeasurements(checked);
+    });
     this._lock.announce(['patients']);
   }
 
   /**
-   * Writes the checked answer over the client data (see the class comment). When a write fails, the
+   * Writes the checked answer over the client data (see restore-journal.ts). When a write fails, the
    * client data as it stood before is written back and the failure passed on; when that fails too, the
    * marker stays for the next start and the alert says that the restore was interrupted.
    */
   async replacePatientsAndMeasurements(checked: CheckedRestore): Promise<void> {
-    const before = await this.clientData();
-    const written = new Set<string>();
-    const write = async (key: string, value: unknown) => {
-      written.add(key);
-      if (value === undefined) await this._storage.Delete(key);
-      else await this._storage.Set(key, value);
-    };
-    const restoredIds = new Set(checked.clients.map((client) => client.patient.ID));
-    let marked = false;
     try {
-      await this._storage.Set(RESTORE_MARKER_KEY, { phase: 'writing' } satisfies RestoreMarker);
-      marked = true;
-      for (const client of checked.clients) {
-        const changes = changedKeys(client.patient.ID, client.keys, before);
-        if (changes.length === 0) continue;
-        if (changes.some(([key]) => before.has(key))) {
-          const old = Object.fromEntries(changes.map(([key]) => [key, before.get(key) ?? null]));
-          await this._storage.Set(RESTORE_MARKER_KEY, { phase: 'writing', client: client.patient.ID, before: old } satisfies RestoreMarker);
-        }
-        for (const [key, value] of changes) await write(key, value);
-      }
-      if (!sameJson(before.get('patients'), checked.patients)) await write('patients', checked.patients);
-      await this._storage.Set(RESTORE_MARKER_KEY, { phase: 'cleanup' } satisfies RestoreMarker);
-      for (const key of before.keys()) {
-        if (key !== 'patients' && !restoredIds.has(clientIdOfKey(key) ?? '')) await write(key, undefined);
-      }
-      await this.clearVanishedSelection(restoredIds);
-      await this._storage.Delete(RESTORE_MARKER_KEY);
+      await writeRestore(this._storage, checked);
     } catch (error) {
-      if (!(await this.rollBack(before, written, marked))) {
-        throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`, error);
-      }
-      throw error;
+      if (!(error instanceof RestoreInterruptedError)) throw error;
+      throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`, error.cause);
     }
   }
 
-  private async exclusive(operation: Operation, failure: string, work: () => Promise<void>): Promise<void> {
+  /** Finishes a restore that was cut off; a failure on the way is logged, and the marker stays for the next start. */
+  private async finishUnderLock(): Promise<FinishOutcome> {
+    try {
+      return await finishInterruptedRestore(this._storage);
+    } catch (error) {
+      console.error('Finishing the interrupted restore failed:', messageOf(error));
+      return 'interrupted';
+    }
+  }
+
+  /**
+   * Runs one operation at a time and shows its outcome: the text `work` gives, or its failure. From the start
+   * to the outcome the loading overlay covers the screen, so that no client data is changed meanwhile.
+   */
+  private async exclusive(operation: Operation, failure: string, work: () => Promise<string>): Promise<void> {
     if (this._running === operation) {
       return;
     }
@@ -244,14 +235,19 @@ export class BackupRestoreService {
       return;
     }
     this._running = operation;
+    const overlay = await this._loading.create({ backdropDismiss: false }).catch(() => undefined);
+    await overlay?.present().catch(() => undefined);
+    let outcome: string;
     try {
-      await work();
+      outcome = await work();
     } catch (error) {
       console.error(`${operation} failed:`, messageOf(error));
-      await this.showAlert(error instanceof ShownFailure ? error.alertText : failure);
+      outcome = error instanceof ShownFailure ? error.alertText : failure;
     } finally {
+      await overlay?.dismiss().catch(() => undefined);
       this._running = null;
     }
+    await this.showAlert(outcome);
   }
 
   /** The request body, built in pieces; a store too large for the platform fails with its size named. */
@@ -266,99 +262,20 @@ export class BackupRestoreService {
       return builder.finish();
     } catch (error) {
       if (!isOutOfRoom(error)) throw error;
-      const megabytes = Math.ceil((builder.chars * 2) / 1e6);
-      throw new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, error);
+      throw this.tooLarge(builder.chars * 2, error);
     }
+  }
+
+  /** The failure that names the size of a body too large for the platform. */
+  private tooLarge(bytes: number, cause: unknown): ShownFailure {
+    const megabytes = Math.ceil(bytes / 1e6);
+    return new ShownFailure(`${BACKUP_FAILED}\n${this._translate.instant(BACKUP_TOO_LARGE)} ${megabytes} MB`, cause);
   }
 
   /** The IDs of the stored client list; undefined when no list is stored. */
   private async listedClientIds(): Promise<Set<unknown> | undefined> {
     const patients = await this._storage.Get('patients');
     return Array.isArray(patients) ? new Set(patients.filter(isRecord).map((p) => p['ID'])) : undefined;
-  }
-
-  /** Every client-data key with its stored value. */
-  private async clientData(): Promise<Map<string, unknown>> {
-    const entries = new Map<string, unknown>();
-    for (const key of await this._storage.Keys()) {
-      if (this.isValidKey(key)) {
-        const value = await this._storage.Get(key);
-        if (value !== undefined && value !== null) entries.set(key, value);
-      }
-    }
-    return entries;
-  }
-
-  /**
-   * Puts the earlier values of the written keys back, going on past a step that fails. True when all went
-   * back. The order keeps every client whole if the app is killed meanwhile: first the keys of clients the
-   * current list doesn't hold (no screen reaches them, and the next start removes them again), then each
-   * listed client under the marker that lets the next start finish putting it back, and the client list last.
-   */
-  private async rollBack(before: Map<string, unknown>, written: Set<string>, marked: boolean): Promise<boolean> {
-    let whole = true;
-    const attempt = async (step: () => Promise<void>): Promise<boolean> => {
-      try {
-        await step();
-        return true;
-      } catch (error) {
-        whole = false;
-        console.error('Writing the earlier client data back failed:', messageOf(error));
-        return false;
-      }
-    };
-    const putBack = (key: string) => attempt(() => (before.has(key) ? this._storage.Set(key, before.get(key)) : this._storage.Delete(key)));
-    const byClient = new Map<string, string[]>();
-    for (const key of written) {
-      const id = clientIdOfKey(key);
-      if (id !== undefined) byClient.set(id, [...(byClient.get(id) ?? []), key]);
-    }
-    let listed = new Set<string>();
-    await attempt(async () => {
-      const patients = await this._storage.Get<unknown[]>('patients');
-      listed = new Set((Array.isArray(patients) ? patients : []).filter(isRecord).map((p) => p['ID'] as string));
-    });
-    for (const [id, keys] of byClient) {
-      if (listed.has(id)) continue;
-      for (const key of keys) await putBack(key);
-    }
-    for (const [id, keys] of byClient) {
-      if (!listed.has(id)) continue;
-      const old = Object.fromEntries(keys.map((key) => [key, before.get(key) ?? null]));
-      const marker: RestoreMarker = { phase: 'writing', client: id, before: old };
-      if (!(await attempt(() => this._storage.Set(RESTORE_MARKER_KEY, marker)))) continue;
-      for (const key of keys) await putBack(key);
-    }
-    if (written.has('patients')) await putBack('patients');
-    if (whole && marked) await attempt(() => this._storage.Delete(RESTORE_MARKER_KEY));
-    return whole;
-  }
-
-  private async putClientBack(marker: RestoreMarker): Promise<void> {
-    if (typeof marker.client !== 'string' || !isRecord(marker.before)) return;
-    for (const [key, value] of Object.entries(marker.before)) {
-      if (clientIdOfKey(key) !== marker.client) continue;
-      if (value === null || value === undefined) await this._storage.Delete(key);
-      else await this._storage.Set(key, value);
-    }
-  }
-
-  /** Keys of clients that the stored client list doesn't hold can't be reached; they go. */
-  private async removeUnlistedClientKeys(): Promise<void> {
-    const patients = await this._storage.Get<unknown[]>('patients');
-    const ids = new Set((Array.isArray(patients) ? patients : []).filter(isRecord).map((p) => p['ID']));
-    for (const key of await this._storage.Keys()) {
-      const id = clientIdOfKey(key);
-      if (id !== undefined && !ids.has(id)) await this._storage.Delete(key);
-    }
-  }
-
-  /** A selected client that the restored list no longer holds is no longer selected. */
-  private async clearVanishedSelection(restoredIds: Set<string>): Promise<void> {
-    const selected = await this._storage.Get<Patient>('selectedPatient');
-    if (isRecord(selected) && !restoredIds.has(selected.ID)) {
-      await this._storage.Delete('selectedPatient');
-    }
   }
 
   private async storedAccountId(): Promise<string | null> {
@@ -398,42 +315,12 @@ export class BackupRestoreService {
 }
 
 /**
- * The writes that make a client's keys as the answer holds them: a value to store, or undefined where the
- * key is to go. Keys that already hold the answer's value are left alone.
- */
-function changedKeys(id: string, answer: Map<string, unknown>, before: Map<string, unknown>): [string, unknown][] {
-  const changes: [string, unknown][] = [];
-  for (const key of pairSafeOrder(id, answer)) {
-    const wanted = answer.get(key) ?? undefined;
-    const had = before.get(key);
-    if (wanted === undefined ? had === undefined : sameJson(had, wanted)) continue;
-    changes.push([key, wanted]);
-  }
-  return changes;
-}
-
-/**
- * The client's keys in the order they are written: a result list before its measurement list, and a
- * measurement list that goes before its result list. Cut off between the two, the results then carry
- * every measurement a read shows, so no pair is left half.
- */
-function pairSafeOrder(id: string, answer: Map<string, unknown>): string[] {
-  const [profile, measurements, properties, custom] = clientKeysOf(id);
-  const measurementsGo = (answer.get(measurements) ?? undefined) === undefined;
-  return measurementsGo ? [profile, measurements, properties, custom] : [profile, properties, measurements, custom];
-}
-
-/**
  * Keys of a client that the stored list doesn't hold (left behind by deletions of older versions) are
  * reached by no screen and would make the restore refuse the backup; they stay out of it.
  */
 function isBackedUp(key: string, listed: Set<unknown> | undefined): boolean {
   const id = clientIdOfKey(key);
   return listed === undefined || id === undefined || listed.has(id);
-}
-
-function sameJson(a: unknown, b: unknown): boolean {
-  return a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** The platform could not hold the body: a text too long, or no room for the Blob. */

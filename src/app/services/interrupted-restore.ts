@@ -1,12 +1,9 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
 
+import { RESTORE_MARKER_KEY } from './backup/restore-marker-key';
 import { StorageService } from './storage.service';
 
-/**
- * Kept while a restore replaces client data: `client` and `before` name the client being written and what
- * its keys held, so that the next start can put that one client back as it was.
- */
-export const RESTORE_MARKER_KEY = 'restore-state';
+export { RESTORE_MARKER_KEY };
 
 /** The start-up's step that sets right a restore the app's end cut off. */
 export interface InterruptedRestore {

@@ -26,7 +26,7 @@ import {
   exportDoubles,
   injectWithDoubles,
 } from './fixtures/doubles';
-import { ShareService } from './share.service';
+import { RESULT_WITHOUT_MEASUREMENT, ShareService } from './share.service';
 
 const golden = (name: string) => readFileSync(`src/app/services/export/fixtures/${name}`, 'utf8');
 const NOW = 1741000000000;
@@ -232,6 +232,13 @@ describe('ShareService', () => {
     it('produces nothing without a selected client', async () => {
       await service(clientStore({ selectedPatient: null })).shareAsCsv(undefined, result);
       expect(files.downloads).toEqual([]);
+    });
+
+    it('says so for a result whose measurement is null, and writes no file', async () => {
+      const broken = Object.assign(new BodyProperties(), { ...fullBodyResult, Measurement: null }) as BodyProperties;
+      await service().shareAsCsv(undefined, broken);
+      expect(files.downloads).toEqual([]);
+      expect(alerts.shown.map((a) => [a.header, a.message])).toEqual([['Export fehlgeschlagen', RESULT_WITHOUT_MEASUREMENT]]);
     });
 
     it('on the phone with saveFile writes into the documents folder and says so for 2 s', async () => {

@@ -32,6 +32,10 @@ interface ClientData {
  * Each export reads the client's lists from the store, so results saved since the measurements cache was
  * last loaded are part of it. Failures of writing or sharing are logged, not shown.
  */
+const EXPORT_FAILED_HEADER = 'Export fehlgeschlagen';
+const EXPORT_FAILED = 'Die Datei konnte nicht erstellt werden.';
+export const RESULT_WITHOUT_MEASUREMENT = 'Dieses Ergebnis enthält keine Messung und kann nicht exportiert werden.';
+
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   constructor(
@@ -105,7 +109,11 @@ export class ShareService {
     try {
       const chosen = measurement ?? result?.Measurement;
       const patient = await this.selectedPatient();
-      if (!chosen || !patient) {
+      if (!patient) {
+        return;
+      }
+      if (!chosen || typeof chosen !== 'object') {
+        await this.showExportFailure(RESULT_WITHOUT_MEASUREMENT);
         return;
       }
       const texts = { notes: notes ?? '-', person: person ?? '-', analyst: analyst ?? '-' };
@@ -114,6 +122,7 @@ export class ShareService {
       await this.offerCsv(fileName, fileName, text, saveFile);
     } catch (error) {
       console.error('shareAsCsv failed', error);
+      await this.showExportFailure(EXPORT_FAILED);
     }
   }
 
@@ -125,6 +134,7 @@ export class ShareService {
       await this.offerCsv(fileName, `Measurement${fileName}`, text, saveFile);
     } catch (error) {
       console.error('shareCustomAsCSV failed', error);
+      await this.showExportFailure(EXPORT_FAILED);
     }
   }
 
@@ -186,6 +196,13 @@ export class ShareService {
       results,
       customs: await list<CustomMeasurementData>('custom-measurements-'),
     };
+  }
+
+  /** Says that an export could not be written; the texts are translation keys. */
+  private async showExportFailure(message: string): Promise<void> {
+    await this.showAlert(this._translate.instant(EXPORT_FAILED_HEADER), this._translate.instant(message)).catch((error) =>
+      console.error('Showing the export failure failed', error),
+    );
   }
 
   private async showAlert(header: string, message: string): Promise<void> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 
 import { seededRandom } from '../../testing/seeded-random';
+import { StoreOpenError } from './store-failure';
 import { StorageService } from './storage.service';
 import { StoreOpener } from './store-opener';
 
@@ -183,9 +184,10 @@ describe('StorageService', () => {
     store.failOpening(new Error('no database'));
     await expect(pending).rejects.toThrow('no database');
     await expect(pendingWrite).rejects.toThrow('no database');
-    await expect(service.Keys()).rejects.toThrow('no database');
+    await expect(service.Keys()).rejects.toBeInstanceOf(StoreOpenError);
     expect(store.log).toEqual([]);
     expect(service.Ready).toBe(false);
+    expect(service.OpenFailed).toBe(true);
   });
 
   it('passes a failing operation on to its caller and goes on with the next', async () => {

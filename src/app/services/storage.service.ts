@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { StoreOpenError } from './store-failure';
 import { StoreEngine, StoreOpener } from './store-opener';
 
 /**
@@ -8,11 +9,12 @@ import { StoreEngine, StoreOpener } from './store-opener';
  * Creating the service starts opening the store. Every operation waits until it is open and then
  * issues exactly one store operation. Operations take effect one after the other in the order they
  * were called, so a read called after an unawaited write sees that write. When the store cannot be
- * opened, every pending and later operation fails with the opening error.
+ * opened, every pending and later operation fails with a `StoreOpenError`, and `OpenFailed` says so.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private _ready = false;
+  private _openFailed = false;
   private readonly _open: Promise<void>;
   private _storage!: StoreEngine;
   /** The last operation issued; the next one starts once it has settled. */
@@ -26,6 +28,11 @@ export class StorageService {
   /** True once the store is open; never set back. */
   get Ready(): boolean {
     return this._ready;
+  }
+
+  /** True once opening the store has failed; every operation then fails. */
+  get OpenFailed(): boolean {
+    return this._openFailed;
   }
 
   /**
@@ -76,7 +83,12 @@ export class StorageService {
   }
 
   private async open(): Promise<void> {
-    this._storage = await this._opener.open();
+    try {
+      this._storage = await this._opener.open();
+    } catch (error) {
+      this._openFailed = true;
+      throw new StoreOpenError(error);
+    }
     this._ready = true;
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { StoreLockTimeoutError } from './store-failure';
 import { StoreLockService } from './store-lock.service';
 
 describe('StoreLockService', () => {
@@ -29,7 +30,7 @@ describe('StoreLockService', () => {
     const names: string[] = [];
     let queue: Promise<unknown> = Promise.resolve();
     const locks = {
-      request: (name: string, work: () => Promise<unknown>) => {
+      request: (name: string, _options: { signal: AbortSignal }, work: () => Promise<unknown>) => {
         names.push(name);
         const result = queue.then(work);
         queue = result.catch(() => undefined);
@@ -40,6 +41,37 @@ describe('StoreLockService', () => {
     const lock = TestBed.inject(StoreLockService);
     expect(await interleaving(lock)).toEqual(['a reads', 'a writes', 'b reads', 'b writes']);
     expect(new Set(names)).toEqual(new Set(['kelno-store']));
+  });
+
+  it.each([
+    ['without Web Locks', undefined],
+    ['with Web Locks', 'browser'],
+  ])('%s: a wait behind work that never ends fails after its time, without running, and the next wait fails too', async (_case, kind) => {
+    if (kind === undefined) vi.stubGlobal('navigator', { ...navigator, locks: undefined });
+    else {
+      // The browser's Web Locks as far as a held lock and a timed-out wait go.
+      let held = false;
+      const locks = {
+        request: (_name: string, options: { signal: AbortSignal }, work: () => Promise<unknown>) => {
+          if (!held) {
+            held = true;
+            return work();
+          }
+          return new Promise((_resolve, reject) => options.signal.addEventListener('abort', () => reject(options.signal.reason)));
+        },
+      };
+      vi.stubGlobal('navigator', { ...navigator, locks });
+    }
+    const lock = TestBed.inject(StoreLockService);
+    lock.waitMs = 30;
+    void lock.exclusive(() => new Promise(() => undefined));
+    let ran = false;
+    const waiting = lock.exclusive(async () => {
+      ran = true;
+    });
+    await expect(waiting).rejects.toBeInstanceOf(StoreLockTimeoutError);
+    await expect(lock.exclusive(async () => 1)).rejects.toBeInstanceOf(StoreLockTimeoutError);
+    expect(ran).toBe(false);
   });
 
   it('tells other tabs the written keys, and hears theirs', async () => {

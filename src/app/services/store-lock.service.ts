@@ -1,8 +1,13 @@
 import { Injectable, NgZone, OnDestroy } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
+import { StoreLockTimeoutError } from './store-failure';
+
 /** Name of the lock and of the change channel, shared by every tab of the app. */
 const LOCK_NAME = 'kelno-store';
+
+/** How long a read-modify-write waits for the lock before it fails, in ms. */
+export const LOCK_WAIT_MS = 30_000;
 
 /** What a tab tells the others after it changed stored lists: the keys it wrote. */
 export interface StoreChange {
@@ -10,19 +15,23 @@ export interface StoreChange {
 }
 
 interface LockManagerLike {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  request<T>(name: string, options: { signal: AbortSignal }, callback: () => Promise<T>): Promise<T>;
 }
 
 /**
  * One lock for every read-modify-write of a stored list, shared by the tabs of the app (Web Locks where
  * the browser has them, a queue inside this tab otherwise), and the notice to the other tabs that stored
- * lists changed. The lock is not re-entrant: work run under it must not ask for it again.
+ * lists changed. The lock is not re-entrant: work run under it must not ask for it again. A store call that
+ * never answers holds the lock, so the wait for it is bounded: past `waitMs` the work fails with
+ * `StoreLockTimeoutError` without having run.
  */
 @Injectable({ providedIn: 'root' })
 export class StoreLockService implements OnDestroy {
   private _queue: Promise<unknown> = Promise.resolve();
   private readonly _changes = new Subject<StoreChange>();
   private readonly _channel: BroadcastChannel | undefined;
+  /** How long `exclusive` waits for the lock, in ms. */
+  waitMs = LOCK_WAIT_MS;
 
   constructor(private readonly _zone: NgZone) {
     this._channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK_NAME) : undefined;
@@ -41,12 +50,32 @@ export class StoreLockService implements OnDestroy {
     return this._changes.asObservable();
   }
 
-  /** Runs `work` once no other read-modify-write of this app (in any tab) runs; passes on its outcome. */
+  /**
+   * Runs `work` once no other read-modify-write of this app (in any tab) runs; passes on its outcome. Fails
+   * with `StoreLockTimeoutError`, and `work` never runs, when the lock isn't free within `waitMs`.
+   */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
     const locks = lockManager();
-    if (locks) return locks.request(LOCK_NAME, work);
-    const result = this._queue.then(work);
-    this._queue = result.catch(() => undefined);
+    if (locks) {
+      let granted = false;
+      const run = () => {
+        granted = true;
+        return work();
+      };
+      return locks.request(LOCK_NAME, { signal: AbortSignal.timeout(this.waitMs) }, run).catch((error: unknown) => {
+        throw granted ? error : new StoreLockTimeoutError();
+      });
+    }
+    const previous = this._queue;
+    const turn = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new StoreLockTimeoutError()), this.waitMs);
+      void previous.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    const result = turn.then(work);
+    this._queue = previous.then(() => result).catch(() => undefined);
     return result;
   }
 

@@ -8,6 +8,7 @@ import { Patient } from '../../entities/patient';
 import { MemoryStorage } from '../../pages/patients/testing/memory-storage';
 import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
 import { StorageService } from '../../services/storage.service';
+import { StoreOpenError } from '../../services/store-failure';
 import { PatientModalComponent } from './patient-modal.component';
 
 const ISO_ID = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
@@ -93,7 +94,7 @@ describe('PatientModalComponent', () => {
       expect(modal.dismiss).toHaveBeenCalledTimes(1);
     });
 
-    it('stays open when the store write fails', async () => {
+    it('stays open when the store write fails, and says so', async () => {
       await open({ isNew: true });
       storage.failOn.add('patients');
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -101,6 +102,21 @@ describe('PatientModalComponent', () => {
       type('lastname', 'Muster');
       await dialog.onSubmit();
       expect(modal.dismiss).not.toHaveBeenCalled();
+      fixture.detectChanges();
+      expect(el().querySelector('.save-failed')?.textContent).toBe('Die Daten konnten nicht gespeichert werden.');
+      errors.mockRestore();
+    });
+
+    it('says that the data could not be opened when the store could not be opened', async () => {
+      await open({ isNew: true });
+      storage.Get = () => Promise.reject(new StoreOpenError(new Error('no database')));
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      type('firstname', 'Anna');
+      type('lastname', 'Muster');
+      await dialog.onSubmit();
+      fixture.detectChanges();
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(el().querySelector('.save-failed')?.textContent).toBe('Die Daten konnten nicht geöffnet werden.');
       errors.mockRestore();
     });
   });

@@ -7,6 +7,7 @@ import { Patient } from '../../entities/patient';
 import { MAX_NAME_LENGTH } from '../../services/backup/restore-check';
 import { isRecord } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
+import { storeFailureText } from '../../services/store-failure';
 import { StoreLockService } from '../../services/store-lock.service';
 import { NamePair, isDuplicatePair, namePairsOf } from './name-pairs';
 
@@ -28,6 +29,8 @@ export class PatientModalComponent implements OnInit, OnDestroy {
   @Input() isNew = false;
 
   readonly maxNameLength = MAX_NAME_LENGTH;
+  /** Why the last save failed (a translation key); none while nothing failed. */
+  SaveFailure?: string;
 
   readonly patientForm = new FormGroup({
     firstname: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MAX_NAME_LENGTH)] }),
@@ -73,11 +76,13 @@ export class PatientModalComponent implements OnInit, OnDestroy {
     this._record.Forename = firstname.trim();
     this._record.Name = lastname.trim();
     this._saving = true;
+    this.SaveFailure = undefined;
     try {
       if (this.isNew) await this.createPatient();
       else await this.updatePatient();
     } catch (error) {
       console.error('Saving the client failed', error);
+      this.SaveFailure = storeFailureText(error);
     } finally {
       this._saving = false;
     }

@@ -220,7 +220,7 @@ describe('HomePage', () => {
       expect(page.BodyProperties.Weight).toBe(PROFILE.Weight);
     });
 
-    it('ends the spinner and keeps what it showed when the store cannot be read', async () => {
+    it('ends the spinner, keeps what it showed and says so at once when the store cannot be read', async () => {
       Object.assign(store, { selectedProperty: storedResult(), selectedPatient: PATIENT, [`profile-${PATIENT.ID}`]: PROFILE });
       await show();
       const shown = page.BodyProperties;
@@ -228,6 +228,7 @@ describe('HomePage', () => {
       storeFails = true;
       await show();
       expect(page.LoadingData).toBe(false);
+      expect(page.StoreNotOpened).toBe(true);
       expect(page.BodyProperties).toBe(shown);
       expect(page.Profile).toBe(PROFILE);
       expect(error).toHaveBeenCalled();

@@ -22,6 +22,7 @@ import { ProfileService } from '../../services/profile.service';
 import { CustomValueEntry, CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
 import { isRecord } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
+import { STORE_NOT_OPENED_TEXT } from '../../services/store-failure';
 import { ribexText, toLocaleNumber } from './number-form';
 import { imageGenderOf, isoDateOf, overlayProfile } from './profile-overlay';
 import { StartPath, capturePathOf, needsConnectDialog, permissionNeeded } from './start-dispatch';
@@ -32,7 +33,7 @@ const VIEW_CHANGE_MS = 200;
 
 /** How long the start screen waits for the store before it says the data could not be opened. */
 export const STORE_OPEN_LIMIT_MS = 10_000;
-export const STORE_NOT_OPENED_TEXT = 'Die Daten konnten nicht geöffnet werden.';
+export { STORE_NOT_OPENED_TEXT };
 
 const NO_PATIENT_MESSAGE = 'Bitte wählen Sie einen Patient aus um die Messung starten zu können.';
 const NO_PERMISSION_MESSAGE =
@@ -56,7 +57,7 @@ export class HomePage implements OnDestroy {
   ViewIsChanging = false;
   Part = 'Full';
   LoadingData = true;
-  /** Set when the store gave no answer in time; the screen then offers to try again. */
+  /** Set when the store gave no answer in time or could not be read; the screen then says so and offers to try again. */
   StoreNotOpened = false;
   ImageGender: Genders = Genders.Female;
   isConnected = false;
@@ -136,6 +137,7 @@ export class HomePage implements OnDestroy {
       overlayProfile(this.BodyProperties, this.Profile);
     } catch (error) {
       console.error('Home: reading the shown result failed', error);
+      if (read === this._reads) this.StoreNotOpened = true;
     } finally {
       clearTimeout(timer);
       if (read === this._reads) this.LoadingData = false;

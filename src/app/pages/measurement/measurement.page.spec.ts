@@ -96,6 +96,8 @@ interface Options {
   body?: Partial<Profile>;
   /** the screen open in this many tabs at once, each with its own collector; the store and its lock span the tabs */
   tabs?: number;
+  /** the screen is the app's first (a reload of its address): the router has not navigated yet */
+  reload?: boolean;
 }
 
 function item(id: number, failed = false, r = 300 + id, xc = 30 + id): TarnexMeasurementItemData {
@@ -128,7 +130,10 @@ describe('MeasurementPage', () => {
     link = new FakeLink();
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     share = { shareAsCsv: vi.fn().mockResolvedValue(undefined), shareCustomAsCSV: vi.fn().mockResolvedValue(undefined) };
-    const router = { currentNavigation: () => (options.state === undefined ? null : { extras: { state: options.state } }) };
+    const router = {
+      navigated: !options.reload,
+      currentNavigation: () => (options.state === undefined ? null : { extras: { state: options.state } }),
+    };
 
     TestBed.configureTestingModule({
       imports: [TranslatePipe],
@@ -323,6 +328,15 @@ describe('MeasurementPage', () => {
       await countDown();
       expect(link.Start).not.toHaveBeenCalled();
       expect(sink.TarnexMeasurement).toBeUndefined();
+      expect(store.written).toEqual([]);
+    });
+
+    it('opened by a reload of its address, goes back to the start screen without a word and starts nothing', async () => {
+      await open({ reload: true, body: { Age: undefined, Height: undefined, Weight: undefined } });
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+      expect(alerts.last).toBeUndefined();
+      await countDown();
+      expect(link.Start).not.toHaveBeenCalled();
       expect(store.written).toEqual([]);
     });
 

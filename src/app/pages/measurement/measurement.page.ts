@@ -106,6 +106,8 @@ export class MeasurementPage implements OnInit, OnDestroy {
   /** The client of this visit; every save of the visit goes to this client. */
   private _patient: Patient | undefined;
   private _typedValues: unknown[] | undefined;
+  /** The screen is the first of this run of the app: its address was reloaded or typed. */
+  private readonly _openedByReload: boolean;
   private _prepared: Promise<boolean> = Promise.resolve(false);
 
   constructor(
@@ -127,6 +129,7 @@ export class MeasurementPage implements OnInit, OnDestroy {
     this.status$ = this._bluetooth.status$;
     // The navigation state is only readable while the navigation that opened the screen runs.
     this._typedValues = typedValuesOf(this._router.currentNavigation()?.extras?.state);
+    this._openedByReload = this._router.navigated === false;
   }
 
   ngOnInit(): void {
@@ -324,6 +327,12 @@ export class MeasurementPage implements OnInit, OnDestroy {
 
   /** Checks the client and the handed-over pairs; starts the typed path. False: nothing may run. */
   private async _prepare(): Promise<boolean> {
+    // As the app's first screen (a reload of its address) the active profile and the typed pairs, which live
+    // in memory, are gone: the start screen reads the stored ones again.
+    if (this._openedByReload) {
+      void this._nav.navigateRoot('/');
+      return false;
+    }
     try {
       const patient = await this._storage.Get<Patient>('selectedPatient');
       if (!patient || typeof patient.ID !== 'string' || patient.ID === '') {

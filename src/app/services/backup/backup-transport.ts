@@ -1,5 +1,5 @@
 // The one way requests reach the backup server: a POST of text that follows no redirect and takes an
-// answer only from the server's own origin, within a time limit.
+// answer only from the server's own origin, whole within a time limit.
 
 /** The server answered with an error status. */
 export class BackupStatusError extends Error {
@@ -10,7 +10,7 @@ export class BackupStatusError extends Error {
 
 /**
  * Posts `body` as text/plain to `url` and resolves to the answer's text. A redirect, an answer from any
- * other origin than the url's, an error status, no answer and an answer slower than `timeoutMs` all fail;
+ * other origin than the url's, an error status, no answer and an answer not whole within `timeoutMs` all fail;
  * a redirect is never followed, so nothing is sent on to its target.
  */
 export function postToBackupServer(url: string, body: Blob | string, timeoutMs: number): Promise<string> {
@@ -18,23 +18,18 @@ export function postToBackupServer(url: string, body: Blob | string, timeoutMs: 
 }
 
 /**
- * The same request; `read` takes the answer. The time limit holds for the answer to begin and, while `read`
- * reads it, for each pause between two pieces (`read` calls `progress` on every piece), so a large answer
- * that keeps coming is read to its end.
+ * The same request; `read` takes the answer. The time limit holds for the whole exchange, from sending the
+ * request to the answer's last piece, so an answer that trickles in fails at the limit instead of being
+ * applied long after.
  */
 export async function postAndRead<T>(
   url: string,
   body: Blob | string,
   timeoutMs: number,
-  read: (response: Response, progress: () => void) => Promise<T>,
+  read: (response: Response) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
-  };
-  arm();
+  const timer = setTimeout(() => controller.abort(new Error(`No whole answer within ${timeoutMs} ms`)), timeoutMs);
   try {
     const response = await fetch(url, {
       method: 'POST',
@@ -48,8 +43,7 @@ export async function postAndRead<T>(
       throw new Error('The answer came from another address than the backup server');
     }
     if (!response.ok) throw new BackupStatusError(response.status);
-    arm();
-    return await read(response, arm);
+    return await read(response);
   } finally {
     clearTimeout(timer);
   }

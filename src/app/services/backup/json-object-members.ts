@@ -78,15 +78,14 @@ export async function jsonObjectMembers(pieces: AsyncIterable<string> | Iterable
   return members;
 }
 
-/** The text of a byte stream, piece by piece (UTF-8); `progress` is called on every piece read. */
-export async function* textPieces(stream: ReadableStream<Uint8Array>, progress: () => void = () => undefined): AsyncGenerator<string> {
+/** The text of a byte stream, piece by piece (UTF-8). */
+export async function* textPieces(stream: ReadableStream<Uint8Array>): AsyncGenerator<string> {
   const reader = stream.getReader();
   const decoder = new TextDecoder('utf-8');
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      progress();
       const text = decoder.decode(value, { stream: true });
       if (text) yield text;
     }

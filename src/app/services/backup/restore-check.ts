@@ -120,7 +120,8 @@ function listOf(value: unknown): any[] {
   return Array.isArray(value) ? value : [];
 }
 
-function valueFits(key: string, value: unknown): boolean {
+/** Whether a value has the shape the app stores under this per-client key (null: nothing stored). */
+export function valueFits(key: string, value: unknown): boolean {
   if (value === null) return true;
   if (key.startsWith('profile-')) return isProfile(value);
   if (!Array.isArray(value)) return false;
@@ -171,6 +172,7 @@ function isResult(value: unknown): boolean {
   return (
     RESULT_FIELDS.parts.every((part) => optionalRecord(value[part], (v) => numbersOrNull(v, PART_NUMBERS))) &&
     optionalRecord(value['RawData'], (v) => numbersOrNull(v, RAW_DATA_NUMBERS)) &&
-    optionalRecord(value['Measurement'], isMeasurement)
+    // A result carries its measurement: null there leaves the result with nothing to report or export.
+    (value['Measurement'] === undefined || (value['Measurement'] !== null && isMeasurement(value['Measurement'])))
   );
 }
