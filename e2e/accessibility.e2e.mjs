@@ -178,7 +178,8 @@ describe('accessibility of the main road', () => {
       await choice.waitFor({ state: 'detached' });
       await waitForStore(page, (s) => s['device-type'] === 'BIA', 'device type BIA');
       await menuTo('/home');
-      await page.evaluate(() => window.__kelnoFakeDevice.failFirstAttempt(0x07, 0x0a));
+      // The device reports busy for a few seconds after the countdown, so the measurement screen stays a while.
+      await page.evaluate(() => window.__kelnoFakeDevice.failFirstAttempt(0x07, 0x0a).busyFor(8));
       await presented('Modal');
       await home().locator('.home:not(.loading)').waitFor();
       await home().locator('ion-button.repeat').click();
@@ -188,12 +189,14 @@ describe('accessibility of the main road', () => {
       await scan('connect dialog');
       await presented('Alert');
       await connect.locator('ion-item.device').click();
-      await screen('measurement').waitFor();
+      await screen('measurement').locator('.countdown').waitFor();
+      await scan('measurement screen');
       await waitPresented();
       await scan('error dialog');
-      await page.locator('ion-alert button.alert-button').last().click();
+      // Escape does what the dialog's cancel button does: back to the start screen.
+      await page.keyboard.press('Escape');
       await page.locator('ion-alert').waitFor({ state: 'detached' });
-      await scan('measurement screen');
+      await page.waitForURL(/\/home$/);
       await page.evaluate(() => window.__kelnoFakeDevice.loseLink());
 
       await menuTo('/imprint');
