@@ -84,6 +84,8 @@ describe('the main road by keyboard', () => {
   async function menuOpen() {
     while (!(await page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))) await page.waitForTimeout(50);
   }
+  /** Waits until the button takes a press: a user looks at it before pressing Enter. */
+  const enabled = (selector) => page.waitForFunction((s) => document.querySelector(s)?.disabled === false, selector);
   const menuClosed = () => page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
 
   /** Opens the side menu with the screen's menu button and goes to the entry `href`. */
@@ -128,6 +130,7 @@ describe('the main road by keyboard', () => {
     await page.keyboard.type('Anna');
     await tabTo('app-patient-modal ion-input.lastname');
     await page.keyboard.type('Albrecht');
+    await enabled('app-patient-modal ion-button.submit');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await focusInside('app-patients .add-patient');
@@ -168,6 +171,7 @@ describe('the main road by keyboard', () => {
     await page.keyboard.type('560');
     await tabTo('app-custom-bia-modal ion-input.xc-value');
     await page.keyboard.type('62');
+    await enabled('app-custom-bia-modal ion-button.confirm');
     await page.keyboard.press('Enter');
     await pairs.waitFor({ state: 'detached' });
 
