@@ -133,8 +133,10 @@ describe('the main road by keyboard', () => {
     await enabled('app-patient-modal ion-button.submit');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
-    await focusInside('app-patients .add-patient');
     await waitForStore(page, (s) => s.selectedPatient?.Forename === 'Anna', 'Anna selected');
+    // Selecting the new client shows a loading overlay for a moment; then the focus is back on "+".
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await focusInside('app-patients .add-patient');
 
     await page.keyboard.press('Enter');
     await dialog.waitFor();
