@@ -1,5 +1,6 @@
 // axe-core on every screen of the main road, in German and in English: the walk goes once per language from an
-// empty store (typed pairs as the device) and scans each screen as it comes. A test fails on any critical or
+// empty store (typed pairs as the device, then the fake Bluetooth device for the connect and error dialogs) and
+// scans each screen as it comes. A test fails on any critical or
 // serious violation but the kept ones of support/accessibility.mjs.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
@@ -78,8 +79,9 @@ describe('accessibility of the main road', () => {
       await screen('settings').locator('ion-title', { hasText: language.settings }).waitFor();
       await scan('settings');
 
+      const deviceSelect = screen('settings').locator('ion-item.device ion-select');
       await presented('Alert');
-      await screen('settings').locator('ion-item.device ion-select').click();
+      await deviceSelect.click();
       await waitPresented();
       await scan('device choice');
       const choice = page.locator('ion-alert.select-alert');
@@ -88,20 +90,19 @@ describe('accessibility of the main road', () => {
       await choice.waitFor({ state: 'detached' });
       await waitForStore(page, (s) => s['device-type'] === 'DATAENTRY', 'device type DATAENTRY');
 
+      /** Creates a client with the client dialog, scanning it once it is open when `scanned` is given. */
+      const addClient = async (forename, name, scanned) => {
+        const dialog = await openClientDialog(page, screen('patients').locator('.add-patient'), language.newClient);
+        if (scanned) await scan(scanned);
+        await dialog.locator('ion-input.firstname input').fill(forename);
+        await dialog.locator('ion-input.lastname input').fill(name);
+        await page.waitForFunction(() => !document.querySelector('app-patient-modal ion-button.submit')?.disabled);
+        await dialog.locator('ion-button.submit').click();
+        await dialog.waitFor({ state: 'detached' });
+      };
       await menuTo('/patients');
-      const dialog = await openClientDialog(page, screen('patients').locator('.add-patient'), language.newClient);
-      await scan('client dialog');
-      await dialog.locator('ion-input.firstname input').fill('Anna');
-      await dialog.locator('ion-input.lastname input').fill('Albrecht');
-      await page.waitForFunction(() => !document.querySelector('app-patient-modal ion-button.submit')?.disabled);
-      await dialog.locator('ion-button.submit').click();
-      await dialog.waitFor({ state: 'detached' });
-      await openClientDialog(page, screen('patients').locator('.add-patient'), language.newClient);
-      await dialog.locator('ion-input.firstname input').fill('Ben');
-      await dialog.locator('ion-input.lastname input').fill('Berger');
-      await page.waitForFunction(() => !document.querySelector('app-patient-modal ion-button.submit')?.disabled);
-      await dialog.locator('ion-button.submit').click();
-      await dialog.waitFor({ state: 'detached' });
+      await addClient('Anna', 'Albrecht', 'client dialog');
+      await addClient('Ben', 'Berger');
       await screen('patients').locator('.patient-row.selected', { hasText: 'Ben Berger' }).waitFor();
       await scan('client list with clients');
       await buttonNamed(page, language.names.edit);
@@ -170,12 +171,7 @@ describe('accessibility of the main road', () => {
 
       // A Bluetooth device whose first hand-foot reading fails: connect dialog, measurement screen, error dialog.
       await menuTo('/settings');
-      await presented('Alert');
-      await screen('settings').locator('ion-item.device ion-select').click();
-      await waitPresented();
-      await choice.locator('button.alert-radio-button', { hasText: /^BIA$/ }).click();
-      await choice.locator('button.alert-button', { hasText: 'OK' }).click();
-      await choice.waitFor({ state: 'detached' });
+      await chooseOption(page, deviceSelect, /^BIA$/);
       await waitForStore(page, (s) => s['device-type'] === 'BIA', 'device type BIA');
       await menuTo('/home');
       // The device reports busy for a few seconds after the countdown, so the measurement screen stays a while.
