@@ -112,8 +112,8 @@ describe('the main road by keyboard', () => {
     await page.waitForFunction(() =>
       document.querySelector('ion-alert .alert-radio-button[aria-checked=true]')?.textContent.includes('manuelle Eingabe R und Xc'),
     );
-    await tabTo('ion-alert .alert-button-group');
-    while ((await page.evaluate(() => document.activeElement?.textContent.trim())) !== 'OK') await page.keyboard.press('Tab');
+    await tabTo('ion-alert .alert-button:not(.alert-button-role-cancel)');
+    assert.equal(await page.evaluate(() => document.activeElement.textContent.trim()), 'OK');
     await page.keyboard.press('Enter');
     await choice.waitFor({ state: 'detached' });
     await waitForStore(page, (s) => s['device-type'] === 'DATAENTRY', 'device type DATAENTRY');
