@@ -94,6 +94,7 @@ describe('BodyPropertyComponent', () => {
       component: PropertyInfoModalComponent,
       cssClass: ['property-info-modal', 'auto-height'],
       componentProps: { title: 'Muskeln', text: 'infoTextMuscle' },
+      htmlAttributes: { 'aria-label': 'Muskeln' },
     });
     expect(modals.present).toHaveBeenCalledTimes(1);
     fixture.detectChanges();

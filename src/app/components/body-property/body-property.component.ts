@@ -55,6 +55,7 @@ export class BodyPropertyComponent {
       component: PropertyInfoModalComponent,
       cssClass: ['property-info-modal', 'auto-height'],
       componentProps: { title: this.Title, text: this.infoText },
+      htmlAttributes: { 'aria-label': this.Title },
     });
     await modal.present();
   }

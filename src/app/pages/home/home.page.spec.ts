@@ -435,7 +435,12 @@ describe('HomePage', () => {
       modalScripts.push({ role: 'confirm', data: [{ measurement: 7, rValue: 512.5, xcValue: 55 }] });
       await start({ 'device-type': 'DATAENTRY' }, PROFILE, false);
       expect(modals).toEqual([
-        { component: CustomBiaModalComponent, componentProps: { measurements: [7] }, cssClass: 'auto-height custom-bia-modal' },
+        {
+          component: CustomBiaModalComponent,
+          componentProps: { measurements: [7] },
+          cssClass: 'auto-height custom-bia-modal',
+          htmlAttributes: { 'aria-label': 'Messwerte einstellen' },
+        },
       ]);
       expect(navigations()).toEqual([
         ['/measurement', { useCustomValues: true, customValues: [{ measurement: 7, rValue: 512.5, xcValue: 55 }] }],

@@ -19,6 +19,7 @@ import { MeasurementSinkService } from '../../services/measurement-sink.service'
 import { MockupService } from '../../services/mockup.service';
 import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
+import { CUSTOM_VALUES_DIALOG_NAME } from '../../services/custom-values-dialog';
 import { CustomValueEntry, CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
 import { isRecord } from '../../services/measurement-pairs';
 import { StorageService } from '../../services/storage.service';
@@ -264,7 +265,10 @@ export class HomePage implements OnDestroy {
       }
       if (!(await this.requestLocationPermission())) return;
       if (needsConnectDialog(this.isConnected, this.MeasuringDevice)) {
-        const modal = await this._modals.create({ component: BleConnectModalComponent });
+        const modal = await this._modals.create({
+          component: BleConnectModalComponent,
+          htmlAttributes: { 'aria-label': this._translate.instant('Mit Gerät verbinden') },
+        });
         await hideOverlay();
         void modal.present();
         const { role } = await modal.onWillDismiss();
@@ -351,6 +355,7 @@ export class HomePage implements OnDestroy {
       component: CustomBiaModalComponent,
       componentProps: { measurements: measurementIndexes },
       cssClass: 'auto-height custom-bia-modal',
+      htmlAttributes: { 'aria-label': this._translate.instant(CUSTOM_VALUES_DIALOG_NAME) },
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<CustomValueEntry[]>();

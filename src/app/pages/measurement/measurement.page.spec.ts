@@ -34,12 +34,14 @@ const C_KEY = `custom-measurements-${PATIENT.ID}`;
 type Button = string | { text: string; role?: string; handler?: () => unknown };
 
 /** An alert that the test closes by tapping one of its buttons. */
-class FakeAlert {
+class FakeAlert extends EventTarget {
   presented = false;
   private _close!: (value: { role?: string }) => void;
   private readonly _closed = new Promise<{ role?: string }>((resolve) => (this._close = resolve));
 
-  constructor(readonly options: { header?: string; message?: string; buttons: Button[]; backdropDismiss?: boolean }) {}
+  constructor(readonly options: { header?: string; message?: string; buttons: Button[]; backdropDismiss?: boolean }) {
+    super();
+  }
 
   get texts(): string[] {
     return this.options.buttons.map((b) => (typeof b === 'string' ? b : b.text));
@@ -51,6 +53,15 @@ class FakeAlert {
 
   onDidDismiss(): Promise<{ role?: string }> {
     return this._closed;
+  }
+
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    this._close({ role });
+    return true;
+  }
+
+  press(key: string): void {
+    this.dispatchEvent(new KeyboardEvent('keydown', { key }));
   }
 
   tap(text: string): void {
@@ -639,12 +650,17 @@ describe('MeasurementPage', () => {
       expect(status()).toBe(MeasurementStatus.Error);
     });
 
-    it('"Abbrechen" stores nothing and returns to the start screen as new root', async () => {
+    it.each([
+      ['"Abbrechen"', () => alerts.last!.tap('Abbrechen')],
+      ['Escape', () => alerts.last!.press('Escape')],
+    ])('%s stores nothing and returns to the start screen as new root', async (_way, close) => {
       await open({ type: T.UpperBody });
       await countDown();
       await deviceRun(T.UpperBody, [0, 1, 2, 3, 4, 5, 0x0b, 0x0c].map((id) => item(id, id === 4)));
       expect(alerts.last!.texts).toEqual(['Fehlerhafte Messungen wiederholen', 'Abbrechen']);
-      await tap('Abbrechen');
+      close();
+      await flush();
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
       expect(nav.navigateRoot).toHaveBeenCalledWith('home');
       expect(store.written).toEqual([]);
     });

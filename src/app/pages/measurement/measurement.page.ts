@@ -478,9 +478,20 @@ export class MeasurementPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Opens a dialog that only its buttons close, and waits for the role it closes with. */
+  /**
+   * Opens a dialog that only its buttons close (a tap beside it must not lose the measurement), and waits for
+   * the role it closes with. Escape does what its cancel button does.
+   */
   private async _ask(options: { header: string; message: string; buttons: AlertButton[] }): Promise<string | undefined> {
     const dialog = await this._alerts.create({ ...options, backdropDismiss: false, cssClass: 'measurement-dialog' });
+    const cancel = options.buttons.find((button) => button.role === 'cancel');
+    if (cancel) {
+      dialog.addEventListener('keydown', (event) => {
+        if (event.key !== 'Escape') return;
+        void cancel.handler?.(undefined);
+        void dialog.dismiss(undefined, 'cancel');
+      });
+    }
     await dialog.present();
     return (await dialog.onDidDismiss()).role;
   }

@@ -330,7 +330,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
         return;
       case 'DATAENTRY': {
         // Typed pairs as on the other capture paths; without them the user stays on the slide.
-        const pairs = await askCustomValues(this._modal, [HAND_FOOT_RIGHT]);
+        const pairs = await askCustomValues(this._modal, [HAND_FOOT_RIGHT], this._translate);
         if (pairs) this.goMeasurement(pairs);
         return;
       }

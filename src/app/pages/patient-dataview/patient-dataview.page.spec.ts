@@ -178,6 +178,7 @@ describe('PatientDataviewPage', () => {
           component: InfoModalComponent,
           componentProps: { image: 'assets/imgs/characters/woman-belly-scope.svg' },
           cssClass: ['info-modal', 'auto-height'],
+          htmlAttributes: { 'aria-label': 'Abbildung' },
         },
       ]);
       expect(el().querySelector('.row-ArmsRange ion-button.help')).toBeNull();

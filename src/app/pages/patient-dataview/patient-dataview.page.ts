@@ -147,7 +147,7 @@ export class PatientDataviewPage implements OnInit {
   /** The typed pairs for these paths from the entry dialog, or nothing. */
   async presentCustomValuesModal(measurementIndexes?: number[]): Promise<CustomValuesState | undefined> {
     if ((!this.customBIAActive && this.MeasuringDevice !== 'DATAENTRY') || !measurementIndexes) return undefined;
-    return askCustomValues(this._modal, measurementIndexes);
+    return askCustomValues(this._modal, measurementIndexes, this._translate);
   }
 
   async presentInfoModal(_event: Event | undefined, image: string): Promise<void> {
@@ -155,6 +155,7 @@ export class PatientDataviewPage implements OnInit {
       component: InfoModalComponent,
       componentProps: { image },
       cssClass: ['info-modal', 'auto-height'],
+      htmlAttributes: { 'aria-label': this._translate.instant('Abbildung') },
     });
     await modal.present();
   }

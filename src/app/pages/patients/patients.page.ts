@@ -238,6 +238,7 @@ export class PatientsPage implements OnInit, OnDestroy {
       component: PatientModalComponent,
       componentProps,
       cssClass: ['patient-modal', 'auto-height'],
+      htmlAttributes: { 'aria-label': this._translate.instant(componentProps.isNew ? 'Neuer Patient' : 'Daten ändern') },
     });
     await modal.present();
     return modal.onDidDismiss<PatientModalResult>();

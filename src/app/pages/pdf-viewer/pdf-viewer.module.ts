@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PdfViewerModule } from 'ng2-pdf-viewer';
 
 import { usePdfWorkerFromAssets } from './pdf-viewer-assets';
@@ -10,7 +11,7 @@ import { PdfViewerPage } from './pdf-viewer.page';
 usePdfWorkerFromAssets();
 
 @NgModule({
-  imports: [CommonModule, IonicModule, PdfViewerModule, PdfViewerPageRoutingModule],
+  imports: [CommonModule, IonicModule, PdfViewerModule, TranslatePipe, PdfViewerPageRoutingModule],
   declarations: [PdfViewerPage],
 })
 export class PdfViewerPageModule {}
