@@ -13,19 +13,19 @@ import { MeasurementsService } from './services/measurements.service';
 import { ProfileService } from './services/profile.service';
 import { StorageService } from './services/storage.service';
 import { BluetoothLePlatform } from './platform/bluetooth-le';
+import { MemoryStorage } from '../testing/memory-storage';
 import { SimulatedBluetoothLe } from '../testing/simulated-device-platform';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppComponent', () => {
   let steps: string[];
-  let stored: Map<string, unknown>;
   let resume: Subject<void>;
   let device: BehaviorSubject<{ id: string } | undefined>;
   let profile: ProfileService;
   let readyGate: Promise<void>;
   let openGate: () => void;
-  let storage: { Get: ReturnType<typeof vi.fn>; Set: ReturnType<typeof vi.fn> };
+  let storage: MemoryStorage;
   let bluetooth: { connectedDevice$: typeof device; isConnected: ReturnType<typeof vi.fn>; disconnectFromDevice: ReturnType<typeof vi.fn> };
 
   function create(): AppComponent {
@@ -51,15 +51,12 @@ describe('AppComponent', () => {
 
   beforeEach(() => {
     steps = [];
-    stored = new Map();
     resume = new Subject<void>();
     device = new BehaviorSubject<{ id: string } | undefined>(undefined);
     profile = new ProfileService();
     readyGate = new Promise<void>((resolve) => (openGate = resolve));
-    storage = {
-      Get: vi.fn(async (key: string) => stored.get(key)),
-      Set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
-    };
+    storage = new MemoryStorage();
+    vi.spyOn(storage, 'Set');
     bluetooth = {
       connectedDevice$: device,
       isConnected: vi.fn(async () => false),
@@ -72,7 +69,7 @@ describe('AppComponent', () => {
     expect(steps.slice(0, 2)).toEqual(['fallback en', 'use en']);
     await settle();
     expect(steps).toEqual(['fallback en', 'use en', 'cache reloaded', 'use de']);
-    expect(stored.get('selectedLanguage')).toEqual({ Title: 'Deutsch', Code: 'de' });
+    expect(storage.data.get('selectedLanguage')).toEqual({ Title: 'Deutsch', Code: 'de' });
     expect(app.SelectedLanguage).toBe(Languages[0]);
     openGate();
     await settle();
@@ -84,7 +81,7 @@ describe('AppComponent', () => {
     ['an unknown code', { Title: 'Français', Code: 'fr' }, 'de', undefined],
     ['a broken record', 'de', 'de', undefined],
   ])('with %s stored, uses the right language and select entry', async (_case, record, used, title) => {
-    stored.set('selectedLanguage', record);
+    storage.data.set('selectedLanguage', record);
     const app = create();
     await settle();
     expect(steps.at(-1)).toBe(`use ${used}`);
@@ -93,7 +90,7 @@ describe('AppComponent', () => {
   });
 
   it('uses German when the stored language cannot be read', async () => {
-    storage.Get.mockRejectedValue(new Error('store closed'));
+    storage.failGet = () => true;
     create();
     await settle();
     expect(steps.at(-1)).toBe('use de');
@@ -102,7 +99,7 @@ describe('AppComponent', () => {
   it('switches language at once and stores the record without waiting; a failed write changes nothing of that', async () => {
     const app = create();
     await settle();
-    storage.Set.mockImplementation(() => Promise.reject(new Error('full')));
+    storage.failSet = () => true;
     app.ChangeLanguage({ Title: 'English', Code: 'en' });
     expect(steps.at(-1)).toBe('use en');
     expect(storage.Set).toHaveBeenLastCalledWith('selectedLanguage', { Title: 'English', Code: 'en' });

@@ -4,6 +4,7 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateS
 import { Observable, Subject, firstValueFrom, of } from 'rxjs';
 
 import { BackupServer, BackupServerMode, startBackupServer } from '../../../e2e/support/backup-server.mjs';
+import { MemoryStorage } from '../../testing/memory-storage';
 import {
   BACKUP_REQUEST_TIMEOUT,
   BACKUP_URL,
@@ -15,8 +16,7 @@ import {
 } from './backup-restore.service';
 import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } from './backup/backup-forms';
 import { REASONS } from './backup/restore-check';
-import { FakeLoading, FakeOverlays, MemoryStorage } from './fixtures/doubles';
-import { FaultyStore } from './fixtures/faulty-store';
+import { FakeLoading, FakeOverlays } from './fixtures/doubles';
 import { everyMeasurementHasItsResult, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
 
@@ -350,8 +350,8 @@ describe('a restore that is cut off', () => {
   const backup = JSON.parse(TWO_CLIENT_DATA) as Record<string, unknown>;
 
   /** Before the restore: Anna changed since the backup, Ben deleted, Cem new. */
-  function changedStore(): FaultyStore {
-    const store = new FaultyStore({ ...backup, 'account-id': 'acc-1', 'device-type': 'BIA' });
+  function changedStore(): MemoryStorage {
+    const store = new MemoryStorage({ ...backup, 'account-id': 'acc-1', 'device-type': 'BIA' });
     store.data.set('patients', [anna, cem]);
     store.data.set(`profile-${anna.ID}`, { Gender: 1, Age: 31, Height: 171 });
     store.data.set(`properties-${anna.ID}`, [{ Weight: 61, MeasurementDate: '2025-03-01T09:30:12.345Z' }]);
@@ -361,7 +361,7 @@ describe('a restore that is cut off', () => {
     return store;
   }
 
-  function serviceOn(store: FaultyStore): BackupRestoreService {
+  function serviceOn(store: MemoryStorage): BackupRestoreService {
     TestBed.resetTestingModule();
     alerts = new FakeOverlays();
     TestBed.configureTestingModule({
@@ -478,7 +478,7 @@ describe('a restore that is cut off', () => {
       JSON.stringify({ patients: [anna], [`measurements-${anna.ID}`]: [measured], [`properties-${anna.ID}`]: [{ MeasurementDate: date, Measurement: measured }] }),
     );
     for (let k = 1; k <= 5; k++) {
-      const store = new FaultyStore({ patients: [anna], 'account-id': 'acc-2' });
+      const store = new MemoryStorage({ patients: [anna], 'account-id': 'acc-2' });
       store.killAtWrite = k;
       await serviceOn(store).restore();
       const next = store.restart();
@@ -499,7 +499,7 @@ describe('a restore that is cut off', () => {
     }
     TestBed.resetTestingModule();
     alerts = new FakeOverlays();
-    const store = new FaultyStore({ patients: [anna], [RESTORE_MARKER_KEY]: { phase: 'writing' } });
+    const store = new MemoryStorage({ patients: [anna], [RESTORE_MARKER_KEY]: { phase: 'writing' } });
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'de', loader: { provide: TranslateLoader, useClass: Tables } }),
@@ -551,7 +551,7 @@ describe('a restore that is cut off', () => {
 
   it('a marker that does not fit the store is kept aside, and the user told once', async () => {
     const marker = { phase: 'writing', client: anna.ID, before: { [`profile-${anna.ID}`]: 'x' }, after: { [`profile-${anna.ID}`]: null } };
-    const store = new FaultyStore({ ...backup, [RESTORE_MARKER_KEY]: marker });
+    const store = new MemoryStorage({ ...backup, [RESTORE_MARKER_KEY]: marker });
     expect(await serviceOn(store).finishInterruptedRestore()).toBe(true);
     expect(alerts.messages).toEqual([`${RESTORE_FAILED}\n${RESTORE_NOT_FINISHED}`]);
     expect(store.dump()).toEqual({ ...backup, 'restore-state-kept': marker });

@@ -1,44 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MemoryStorage } from '../../testing/memory-storage';
 import { BodyProperties } from '../entities/body-properties';
-import { FaultyStore } from './fixtures/faulty-store';
 import { everyMeasurementHasItsResult } from './measurement-pairs';
 import { MeasurementsService } from './measurements.service';
 import { StorageService } from './storage.service';
 
-/** A StorageService stand-in over a map, with reads that can be held back or made to fail per key. */
-class FakeStorage {
-  readonly data = new Map<string, unknown>();
-  readonly reads: string[] = [];
-  failing = new Map<string, Error>();
-  held = new Map<string, Promise<void>>();
-
-  async Get(key: string, fallback?: unknown): Promise<any> {
-    this.reads.push(key);
-    await this.held.get(key);
-    const failure = this.failing.get(key);
-    if (failure) throw failure;
-    const value = this.data.get(key);
-    return value === undefined || value === null ? fallback : structuredClone(value);
-  }
-
-  async Set(key: string, value: unknown): Promise<void> {
-    this.data.set(key, JSON.parse(JSON.stringify(value ?? null)));
-  }
-
-  async Delete(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-
-  async ClearAll(): Promise<void> {
-    this.data.clear();
-  }
-
-  async Keys(): Promise<string[]> {
-    return [...this.data.keys()];
-  }
-}
+/** The keys read since the calls were last cleared, in order. */
+const readsOf = (store: MemoryStorage) => store.calls.filter((c) => c.startsWith('get ')).map((c) => c.slice(4));
 
 const ANNA = { Name: 'Berg', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const BEN = { Name: 'Kurz', Forename: 'Ben', ID: '2024-02-01T10:00:00.000Z' };
@@ -51,14 +21,14 @@ const D1 = '2024-03-01T08:00:00.000Z';
 const D2 = '2024-03-02T08:00:00.000Z';
 const D3 = '2024-03-03T08:00:00.000Z';
 
-function storeClient(store: FakeStorage, patient: typeof ANNA, dates: string[], extra: Record<string, unknown> = {}): void {
+function storeClient(store: MemoryStorage, patient: typeof ANNA, dates: string[], extra: Record<string, unknown> = {}): void {
   store.data.set('selectedPatient', patient);
   store.data.set(`measurements-${patient.ID}`, dates.map(measurement));
   store.data.set(`properties-${patient.ID}`, dates.map((d) => result(d)));
   for (const [key, value] of Object.entries(extra)) store.data.set(key, value);
 }
 
-let store: FakeStorage;
+let store: MemoryStorage;
 let messageBox: ReturnType<typeof vi.spyOn>;
 
 function create(): MeasurementsService {
@@ -68,7 +38,7 @@ function create(): MeasurementsService {
 }
 
 beforeEach(() => {
-  store = new FakeStorage();
+  store = new MemoryStorage();
   messageBox = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
 });
 
@@ -83,12 +53,12 @@ describe('MeasurementsService.Initialize', () => {
     const service = create();
     await new Promise((resolve) => setTimeout(resolve, 0)); // the load started at creation
     expect(service.DataRead).toBe(true);
-    store.reads.length = 0;
+    store.calls.length = 0;
     const emitted: unknown[] = [];
     service.DataReadEvent.subscribe((list) => emitted.push(list));
     await service.Initialize();
 
-    expect(store.reads).toEqual([
+    expect(readsOf(store)).toEqual([
       'selectedPatient',
       'selectedProperty',
       `measurements-${ANNA.ID}`,
@@ -128,12 +98,12 @@ describe('MeasurementsService.Initialize', () => {
     const before = service.AllBodyProperties;
 
     store.data.set(`measurements-${ANNA.ID}`, [measurement(D1), measurement(D2)]);
-    store.failing.set(`properties-${ANNA.ID}`, new Error('disk gone'));
+    store.failGet = (key) => key === `properties-${ANNA.ID}`;
     const emitted = vi.fn();
     service.DataReadEvent.subscribe(emitted);
     await expect(service.Initialize()).resolves.toBeUndefined();
 
-    expect(messageBox).toHaveBeenCalledWith('Measurements.ctor disk gone');
+    expect(messageBox).toHaveBeenCalledWith(`Measurements.ctor cannot read properties-${ANNA.ID}`);
     expect(service.AllMeasurements.map((m) => m.Date)).toEqual([D1]);
     expect(service.AllBodyProperties).toBe(before);
     expect(service.SelectedProperty.MeasurementDate).toBe(D1);
@@ -264,13 +234,13 @@ describe('MeasurementsService.DeleteMeasurementPair', () => {
 });
 
 describe('deleting a pair that is cut off between its writes', () => {
-  const serviceOn = (faulty: FaultyStore) => {
+  const serviceOn = (faulty: MemoryStorage) => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: StorageService, useValue: faulty }] });
     return TestBed.inject(MeasurementsService);
   };
   const faultyClient = () =>
-    new FaultyStore({
+    new MemoryStorage({
       selectedPatient: ANNA,
       selectedProperty: result(D2),
       [`measurements-${ANNA.ID}`]: [D1, D2].map(measurement),

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 
+import { MemoryStorage } from '../../testing/memory-storage';
 import { MeasurementType } from '../entities/measurement-type';
 import { PictureEncoderService } from '../platform/picture-encoder.service';
 import { WebRequestsService } from '../platform/web-requests.service';
-import { MemoryStorage } from './fixtures/doubles';
 import { PdfService } from './pdf.service';
 import { fullBodyResult } from './pdf/fixtures/analysis-result';
 import { StorageService } from './storage.service';

@@ -1,3 +1,4 @@
+import { MemoryStorage } from '../../testing/memory-storage';
 import { fullBodyResult, upperBodyResult } from './export/fixtures/sample-data';
 import { pooledTable } from './export/pooled-table';
 import {
@@ -6,7 +7,6 @@ import {
   FakeOverlays,
   FakeSheet,
   FakeTranslate,
-  MemoryStorage,
   downloadedText,
   exportDoubles,
   injectWithDoubles,

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 
+import { MemoryStorage } from '../../testing/memory-storage';
 import { BodyProperties } from '../entities/body-properties';
 import { MeasurementType } from '../entities/measurement-type';
 import { fileDateStamp } from './export/date-texts';
@@ -21,7 +22,6 @@ import {
   FakeOverlays,
   FakeSheet,
   FakeTranslate,
-  MemoryStorage,
   downloadedText,
   exportDoubles,
   injectWithDoubles,

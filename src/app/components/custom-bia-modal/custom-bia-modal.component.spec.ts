@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
 import { StorageService } from '../../services/storage.service';
 import { CustomBiaModalComponent } from './custom-bia-modal.component';
@@ -12,10 +13,9 @@ describe('CustomBiaModalComponent', () => {
   let fixture: ComponentFixture<CustomBiaModalComponent>;
   let component: CustomBiaModalComponent;
   let modal: { dismiss: ReturnType<typeof vi.fn> };
-  let stored: Record<string, unknown>;
 
   async function open(measurements: number[], deviceType?: string, language = 'de'): Promise<void> {
-    stored = deviceType === undefined ? {} : { 'device-type': deviceType };
+    const stored = new MemoryStorage(deviceType === undefined ? {} : { 'device-type': deviceType });
     modal = { dismiss: vi.fn().mockResolvedValue(true) };
     await TestBed.configureTestingModule({
       imports: [ReactiveFormsModule, TranslatePipe],
@@ -23,7 +23,7 @@ describe('CustomBiaModalComponent', () => {
       providers: [
         provideTranslateService({ fallbackLang: 'de' }),
         { provide: ModalController, useValue: modal },
-        { provide: StorageService, useValue: { Get: async (key: string) => stored[key] } },
+        { provide: StorageService, useValue: stored },
       ],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     }).compileComponents();

@@ -4,8 +4,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { Patient } from '../../entities/patient';
-import { MemoryStorage } from '../../pages/patients/testing/memory-storage';
 import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
 import { StorageService } from '../../services/storage.service';
 import { StoreOpenError } from '../../services/store-failure';

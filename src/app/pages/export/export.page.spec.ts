@@ -2,13 +2,13 @@ import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
 import { NavParamsService } from '../../services/nav-params.service';
 import { PdfService } from '../../services/pdf.service';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
-import { MemoryStorage } from '../patients/testing/memory-storage';
 import { ExportPage } from './export.page';
 
 interface Dialog {

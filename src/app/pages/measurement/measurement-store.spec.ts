@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementStatus } from '../../entities/measurement-status';
 import { MeasurementType } from '../../entities/measurement-type';
 import { Profile } from '../../entities/profile';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
-import { FaultyStore } from '../../services/fixtures/faulty-store';
 import { CustomMeasurement } from '../../entities/custom-measurement';
 import { StoreLockService } from '../../services/store-lock.service';
 import {
@@ -16,7 +16,6 @@ import {
   saveMeasurementWithErrors,
   saveTarnexMeasurement,
 } from './measurement-store';
-import { MemoryStore } from './memory-store.testing';
 
 function legacyMeasurement(): TarnexMeasurement {
   const m = new TarnexMeasurement();
@@ -30,13 +29,13 @@ const earlier = { Date: '2025-01-01T08:00:00.000Z', Items: [], MeasurementType: 
 const earlierResult = { MeasurementDate: earlier.Date, Measurement: earlier, Weight: 79 };
 
 /** A client with one stored pair, selected. */
-function storedClient(): FaultyStore {
-  return new FaultyStore({ 'measurements-7': [earlier], 'properties-7': [earlierResult], selectedProperty: earlierResult });
+function storedClient(): MemoryStorage {
+  return new MemoryStorage({ 'measurements-7': [earlier], 'properties-7': [earlierResult], selectedProperty: earlierResult });
 }
 
 describe('saving a measurement with its result', () => {
   it('writes the result first, then the measurement list, then the selection', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryStorage();
     await saveTarnexMeasurement(store, '7', legacyMeasurement(), profile, false);
     expect(store.calls.filter((c) => c.startsWith('set'))).toEqual(['set properties-7', 'set measurements-7', 'set selectedProperty']);
   });
@@ -64,10 +63,10 @@ describe('saving a measurement with its result', () => {
   });
 
   it('takes the pair back when the selection cannot be written, so the failure is true', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryStorage();
     store.data.set('measurements-7', [earlier]);
     store.data.set('properties-7', [earlierResult]);
-    store.failingWrites.add('selectedProperty');
+    store.failSet = (key) => key === 'selectedProperty';
     await expect(saveTarnexMeasurement(store, '7', legacyMeasurement(), profile, false)).rejects.not.toBeInstanceOf(
       StoredButNotSelectedError,
     );
@@ -86,19 +85,19 @@ describe('saving a measurement with its result', () => {
   });
 
   const pair = ['measurements-7', 'properties-7'];
-  it.each<[string, string[], (store: MemoryStore, lock: StoreLockService) => Promise<unknown>]>([
+  it.each<[string, string[], (store: MemoryStorage, lock: StoreLockService) => Promise<unknown>]>([
     ['an evaluated measurement', pair, (store, lock) => saveTarnexMeasurement(store, '7', legacyMeasurement(), profile, false, lock)],
     ['a measurement with errors', pair, (store, lock) => saveMeasurementWithErrors(store, '7', legacyMeasurement(), profile, lock)],
     ['a custom measurement', ['custom-measurements-7'], (store, lock) => saveCustomMeasurement(store, '7', new CustomMeasurement(), profile, lock)],
   ])('two saves of %s for one client at once under the store lock keep both', async (_, keys, save) => {
-    const store = new MemoryStore();
+    const store = new MemoryStorage();
     const lock = TestBed.inject(StoreLockService);
     await Promise.all([save(store, lock), save(store, lock)]);
     for (const key of keys) expect(store.data.get(key), key).toHaveLength(2);
   });
 
   it('runs under the guard and tells the other tabs', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryStorage();
     const order: string[] = [];
     const guard = {
       exclusive: async <T>(work: () => Promise<T>) => {
@@ -116,9 +115,9 @@ describe('saving a measurement with its result', () => {
 
 describe('appending to the parallel lists', () => {
   it('changes nothing when the result cannot be written', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryStorage();
     store.data.set('measurements-7', [earlier]);
-    store.failingWrites.add('properties-7');
+    store.failSet = (key) => key === 'properties-7';
     const lists = await readMeasurementLists(store, '7');
     await expect(appendMeasurementAndResult(store, '7', lists, legacyMeasurement(), new BodyProperties())).rejects.toThrow();
     expect(store.data.get('measurements-7')).toEqual([earlier]);
@@ -126,7 +125,7 @@ describe('appending to the parallel lists', () => {
   });
 
   it('puts back a measurement that a stored result carries but the list lacks', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryStorage();
     const later = { ...earlier, Date: '2025-02-01T08:00:00.000Z' };
     store.data.set('measurements-7', [earlier]);
     store.data.set('properties-7', [earlierResult, { MeasurementDate: later.Date, Measurement: later }, null, 'text']);
@@ -136,7 +135,7 @@ describe('appending to the parallel lists', () => {
   });
 
   it('refuses to overwrite a key that holds no list', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryStorage();
     store.data.set('measurements-7', 'garbage');
     await expect(readMeasurementLists(store, '7')).rejects.toThrow('holds no list');
     expect(store.data.get('measurements-7')).toBe('garbage');

@@ -5,6 +5,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { BodyProperties } from '../../entities/body-properties';
 import { CustomMeasurement, CustomMeasurementData } from '../../entities/custom-measurement';
 import { Genders } from '../../entities/genders';
@@ -22,7 +23,6 @@ import { ProfileService } from '../../services/profile.service';
 import { ShareService } from '../../services/share.service';
 import { StorageService } from '../../services/storage.service';
 import { MeasurementPage, NO_PATIENT_TEXT, SAVED_NOT_SELECTED_TEXT, SAVE_FAILED_TEXT, VALUES_DO_NOT_FIT_TEXT } from './measurement.page';
-import { MemoryStore } from './memory-store.testing';
 import { SimulatedBluetoothLe } from '../../../testing/simulated-device-platform';
 
 const T = MeasurementType;
@@ -122,7 +122,7 @@ const FULL_BODY = [...Array(15).keys()];
 describe('MeasurementPage', () => {
   let fixture: ComponentFixture<MeasurementPage>;
   let page: MeasurementPage;
-  let store: MemoryStore;
+  let store: MemoryStorage;
   let alerts: FakeAlerts;
   let link: FakeLink;
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
@@ -133,7 +133,7 @@ describe('MeasurementPage', () => {
   const flush = () => vi.advanceTimersByTimeAsync(0);
 
   async function open(options: Options = {}): Promise<void> {
-    store = new MemoryStore();
+    store = new MemoryStorage();
     if (options.patient !== null) store.data.set('selectedPatient', options.patient ?? PATIENT);
     if (options.scienceMode) store.data.set('sm-active', true);
     store.data.set('device-type', options.deviceType ?? 'KelnoPlus');
@@ -397,7 +397,7 @@ describe('MeasurementPage', () => {
     });
 
     it('stores a run without failures, selects its result and leaves for the start screen', async () => {
-      store = new MemoryStore();
+      store = new MemoryStorage();
       await open();
       await countDown();
       const m = await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
@@ -832,7 +832,7 @@ describe('MeasurementPage', () => {
     it('keeps the two lists parallel, says so and shows the error', async () => {
       await open();
       store.data.set(M_KEY, [{ Items: [] }]);
-      store.failingWrites.add(P_KEY);
+      store.failSet = (key) => key === P_KEY;
       await countDown();
       await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
 
@@ -847,7 +847,7 @@ describe('MeasurementPage', () => {
     it('takes the stored pair back when the selection cannot be written, so the failure text is true', async () => {
       await open();
       store.data.set(M_KEY, [{ Items: [] }]);
-      store.failingWrites.add('selectedProperty');
+      store.failSet = (key) => key === 'selectedProperty';
       await countDown();
       await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
 
@@ -861,8 +861,7 @@ describe('MeasurementPage', () => {
       const older = { MeasurementDate: '2025-01-01T00:00:00.000Z', Weight: 70 };
       store.data.set('selectedProperty', older);
       store.data.set(M_KEY, []);
-      store.failingWrites.add('selectedProperty');
-      store.failingWrites.add(M_KEY);
+      store.failSet = (key) => key === 'selectedProperty' || key === M_KEY;
       await countDown();
       await deviceRun(T.FullBody, FULL_BODY.map((id) => item(id)));
 
@@ -873,7 +872,7 @@ describe('MeasurementPage', () => {
 
     it('keeps them parallel when saving with errors fails too', async () => {
       await open({ type: T.Legacy });
-      store.failingWrites.add(P_KEY);
+      store.failSet = (key) => key === P_KEY;
       await countDown();
       await deviceRun(T.Legacy, [item(7, true)]);
       await tap('Fehlerhafte Messungen wiederholen');

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
 import { Genders } from '../../entities/genders';
 import { MeasurementType as T } from '../../entities/measurement-type';
@@ -10,7 +11,6 @@ import { DeviceInfoService } from '../../platform/device-info.service';
 import { KeyboardService } from '../../platform/keyboard.service';
 import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
-import { MemoryStorage } from '../patients/testing/memory-storage';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
 import { Platform } from '@ionic/angular';
 import { Router } from '@angular/router';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { StorageService } from '../../services/storage.service';
-import { MemoryStorage } from '../patients/testing/memory-storage';
 import { scienceModeGuard } from './science-mode.guard';
 
 describe('scienceModeGuard', () => {

@@ -3,11 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
 import { InfoModalComponent } from '../../components/info-modal/info-modal.component';
 import { MeasurementType as T } from '../../entities/measurement-type';
 import { ProfileService } from '../../services/profile.service';
-import { MemoryStorage } from '../patients/testing/memory-storage';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
 import { PatientDataviewPage } from './patient-dataview.page';
 

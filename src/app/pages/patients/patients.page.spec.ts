@@ -3,11 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { Patient } from '../../entities/patient';
 import { MeasurementsService } from '../../services/measurements.service';
 import { ProfileService } from '../../services/profile.service';
 import { PatientsPage, ROWS_PER_STEP } from './patients.page';
-import { MemoryStorage } from './testing/memory-storage';
 import { OverlayFakes, screenProviders } from './testing/screen-fakes';
 
 const anna: Patient = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };

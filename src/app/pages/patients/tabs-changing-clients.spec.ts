@@ -4,37 +4,15 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { PatientModalComponent } from '../../components/patient-modal/patient-modal.component';
 import { Patient } from '../../entities/patient';
 import { MeasurementsService } from '../../services/measurements.service';
 import { PatientsPage } from './patients.page';
-import { MemoryStorage } from './testing/memory-storage';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from './testing/screen-fakes';
 
 const anna: Patient = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const ben: Patient = { Name: 'Beispiel', Forename: 'Ben', ID: '2024-01-02T10:00:00.000Z' };
-
-/** The store as the browser's database serves it: each operation answers a moment later. */
-class SlowStorage extends MemoryStorage {
-  override async Get<T = any>(key: string, defaultValue?: T): Promise<T | undefined> {
-    await aMoment();
-    return super.Get(key, defaultValue);
-  }
-
-  override async Set(key: string, value: unknown): Promise<void> {
-    await aMoment();
-    return super.Set(key, value);
-  }
-
-  override async Delete(key: string): Promise<void> {
-    await aMoment();
-    return super.Delete(key);
-  }
-}
-
-function aMoment(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 1));
-}
 
 /**
  * Two tabs of the app change the client list at the same moment. Each tab has its own screen; the tabs share
@@ -42,10 +20,11 @@ function aMoment(): Promise<void> {
  * the screens here). Whatever the order, no change is lost.
  */
 describe('two tabs changing the client list at once', () => {
-  let storage: SlowStorage;
+  let storage: MemoryStorage;
 
   function configure(patients: Patient[]): void {
-    storage = new SlowStorage({ patients, [`profile-${anna.ID}`]: { Age: 40 } });
+    storage = new MemoryStorage({ patients, [`profile-${anna.ID}`]: { Age: 40 } });
+    storage.latencyMs = 1; // each operation answers a moment later, as the browser's database does
     TestBed.configureTestingModule({
       imports: [ReactiveFormsModule, TranslatePipe],
       declarations: [PatientsPage, PatientModalComponent, FakeIonAccessor],

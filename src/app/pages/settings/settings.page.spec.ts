@@ -2,6 +2,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { BackupRestoreService } from '../../services/backup-restore.service';
 import { MeasurementsService } from '../../services/measurements.service';
 import { ScienceShareService } from '../../services/science-share.service';
@@ -40,22 +41,12 @@ class FakeAlerts {
   }
 }
 
-class FakeStorage {
-  readonly data = new Map<string, unknown>();
-  readonly writes: [string, unknown][] = [];
-  async Get(key: string) {
-    return this.data.get(key);
-  }
-  async Set(key: string, value: unknown) {
-    this.writes.push([key, value]);
-    this.data.set(key, value);
-  }
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SettingsPage', () => {
-  let storage: FakeStorage;
+  let storage: MemoryStorage;
+  /** What the screen wrote, as the arguments of each Set. */
+  let writes: () => unknown[][];
   let alerts: FakeAlerts;
   let measurements: { AllMeasurements: unknown[]; Clear: ReturnType<typeof vi.fn>; Initialize: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
@@ -70,7 +61,9 @@ describe('SettingsPage', () => {
   beforeEach(async () => {
     vi.clearAllMocks();
     order.length = 0;
-    storage = new FakeStorage();
+    storage = new MemoryStorage();
+    const set = vi.spyOn(storage, 'Set');
+    writes = () => set.mock.calls;
     alerts = new FakeAlerts();
     measurements = {
       AllMeasurements: [{}, {}],
@@ -105,7 +98,7 @@ describe('SettingsPage', () => {
 
   it('stores a device choice and reads it back', async () => {
     await page.deviceChanged('KelnoPlus');
-    expect(storage.writes).toEqual([['device-type', 'KelnoPlus']]);
+    expect(writes()).toEqual([['device-type', 'KelnoPlus']]);
     expect(page.MeasuringDevice).toBe('KelnoPlus');
   });
 
@@ -135,7 +128,7 @@ describe('SettingsPage', () => {
     expect(!closed).toBe(staysOpen);
     expect(storage.data.get(key)).toBe(on);
     expect(mode === 'sm' ? page.scienceModeActive : page.customBIAActive).toBe(on);
-    expect(storage.writes.filter(([k]) => k === key)).toEqual(on ? [[key, true]] : []);
+    expect(writes().filter(([k]) => k === key)).toEqual(on ? [[key, true]] : []);
     const wrong = alerts.shown.find((a) => a.header === 'Achtung');
     expect(!!wrong).toBe(wrongAlert);
     if (wrong) {
@@ -153,7 +146,7 @@ describe('SettingsPage', () => {
     await switching;
     await page.toggleCustomBIA();
     expect(alerts.shown).toEqual([]);
-    expect(storage.writes).toEqual([
+    expect(writes()).toEqual([
       ['sm-active', false],
       ['cbm-active', false],
     ]);

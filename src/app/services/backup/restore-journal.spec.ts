@@ -1,9 +1,9 @@
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { MeasurementStatus } from '../../entities/measurement-status';
 import { MeasurementType } from '../../entities/measurement-type';
 import { Profile } from '../../entities/profile';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { saveTarnexMeasurement } from '../../pages/measurement/measurement-store';
-import { FaultyStore } from '../fixtures/faulty-store';
 import { everyMeasurementHasItsResult, withCarriedMeasurements } from '../measurement-pairs';
 import { clientKeysOf } from './backup-forms';
 import { checkRestoreMembers } from './restore-check';
@@ -80,14 +80,14 @@ function expectEveryClientWhole(dump: Record<string, unknown>, label: string): v
   else expect(dump['selectedProperty'], label).toBeUndefined();
 }
 
-async function restoreOn(store: FaultyStore): Promise<unknown> {
+async function restoreOn(store: MemoryStorage): Promise<unknown> {
   return writeRestore(store, checked()).then(
     () => undefined,
     (error) => error,
   );
 }
 
-async function nextStart(store: FaultyStore): Promise<FaultyStore> {
+async function nextStart(store: MemoryStorage): Promise<MemoryStorage> {
   const next = store.restart();
   await finishInterruptedRestore(next);
   return next;
@@ -98,7 +98,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('a restore against a failing store', () => {
   it('completes as the backup, and unselects a client the backup lacks with its result', async () => {
-    const store = new FaultyStore(BEFORE);
+    const store = new MemoryStorage(BEFORE);
     expect(await restoreOn(store)).toBeUndefined();
     expect(clientPart(store.dump())).toEqual(BACKUP);
     expect(store.dump()['selectedPatient']).toBeUndefined();
@@ -107,7 +107,7 @@ describe('a restore against a failing store', () => {
   });
 
   it('with a store that refuses writes past any budget of characters, every client is whole after the next start', async () => {
-    const probe = new FaultyStore(BEFORE);
+    const probe = new MemoryStorage(BEFORE);
     let peak = probe.chars();
     const set = probe.Set.bind(probe);
     probe.Set = async (key, value) => {
@@ -115,9 +115,9 @@ describe('a restore against a failing store', () => {
       peak = Math.max(peak, probe.chars());
     };
     await restoreOn(probe);
-    const start = new FaultyStore(BEFORE).chars();
+    const start = new MemoryStorage(BEFORE).chars();
     for (let budget = start; budget <= peak; budget++) {
-      const store = new FaultyStore(BEFORE);
+      const store = new MemoryStorage(BEFORE);
       store.charBudget = budget;
       const error = await restoreOn(store);
       const dump = store.dump();
@@ -131,7 +131,7 @@ describe('a restore against a failing store', () => {
   }, 60_000);
 
   it('the rollback stops at the first client it cannot put back and keeps that client\'s marker', async () => {
-    const store = new FaultyStore(BEFORE);
+    const store = new MemoryStorage(BEFORE);
     const set = store.Set.bind(store);
     let listFailed = false;
     let resultsWritten = false;
@@ -151,10 +151,10 @@ describe('a restore against a failing store', () => {
   });
 
   it('failing for good from any write, then taking writes again: a measurement saved meanwhile is kept by the next start', async () => {
-    const probe = new FaultyStore(BEFORE);
+    const probe = new MemoryStorage(BEFORE);
     await restoreOn(probe);
     for (let k = 1; k <= probe.writes; k++) {
-      const store = new FaultyStore(BEFORE);
+      const store = new MemoryStorage(BEFORE);
       store.failWritesFrom = k;
       await restoreOn(store);
       store.failWritesFrom = Infinity;
@@ -168,11 +168,11 @@ describe('a restore against a failing store', () => {
   });
 
   it('a start whose finishing fails at any write, the app going on: a measurement saved then is kept by the start after', async () => {
-    const probe = new FaultyStore(BEFORE);
+    const probe = new MemoryStorage(BEFORE);
     await restoreOn(probe);
     for (let k = 1; k <= probe.writes; k++) {
       for (let j = 1; j <= 8; j++) {
-        const store = new FaultyStore(BEFORE);
+        const store = new MemoryStorage(BEFORE);
         store.failWritesFrom = k;
         await restoreOn(store);
         const start = store.restart();
@@ -187,11 +187,11 @@ describe('a restore against a failing store', () => {
   });
 
   it('one write failing (also in the clean-up), then killed at any later write: every client is whole after the next start', async () => {
-    const probe = new FaultyStore(BEFORE);
+    const probe = new MemoryStorage(BEFORE);
     await restoreOn(probe);
     for (let k = 1; k <= probe.writes; k++) {
       for (let kill = k + 1; kill <= k + probe.writes + 2; kill++) {
-        const store = new FaultyStore(BEFORE);
+        const store = new MemoryStorage(BEFORE);
         store.failOnlyWrite = k;
         store.killAtWrite = kill;
         await restoreOn(store);
@@ -201,10 +201,10 @@ describe('a restore against a failing store', () => {
   });
 
   it('killed at any write: every client is whole after the next start, and a pair is never half', async () => {
-    const probe = new FaultyStore(BEFORE);
+    const probe = new MemoryStorage(BEFORE);
     await restoreOn(probe);
     for (let kill = 1; kill <= probe.writes; kill++) {
-      const store = new FaultyStore(BEFORE);
+      const store = new MemoryStorage(BEFORE);
       store.killAtWrite = kill;
       await restoreOn(store);
       const dump = (await nextStart(store)).dump();
@@ -240,7 +240,7 @@ describe('a marker at start that does not fit the store', () => {
     ['a before key of another client', { ...listedA, [RESTORE_MARKER_KEY]: { ...goodMarker(null), before: { 'profile-b': null }, after: { 'profile-b': null } } }],
     ['a client marker without fingerprints', { ...listedA, [RESTORE_MARKER_KEY]: { phase: 'writing', client: 'a', before: { 'profile-a': null } } }],
   ])('%s is kept aside, nothing of it written, and met only once', async (_case, initial) => {
-    const store = new FaultyStore(initial);
+    const store = new MemoryStorage(initial);
     const { [RESTORE_MARKER_KEY]: marker, ...rest } = store.dump();
     expect(await finishInterruptedRestore(store)).toBe('kept');
     expect(store.dump()).toEqual({ ...rest, [KEPT_MARKER_KEY]: marker });
@@ -254,7 +254,7 @@ describe('a marker at start that does not fit the store', () => {
       before: Object.fromEntries(clientKeysOf('a').map((key) => [key, null])),
       after: Object.fromEntries(clientKeysOf('a').map((key) => [key, fingerprint(['restored'])])),
     };
-    const store = new FaultyStore({ ...listedA, [RESTORE_MARKER_KEY]: marker });
+    const store = new MemoryStorage({ ...listedA, [RESTORE_MARKER_KEY]: marker });
     expect(await finishInterruptedRestore(store)).toBe('interrupted');
     expect(store.dump()).toEqual(listedA);
   });
@@ -269,19 +269,19 @@ describe('a marker at start that does not fit the store', () => {
       after: { 'profile-a': fingerprint({ Age: 41 }), 'measurements-a': fingerprint(restoredPairs['measurements-a']), 'properties-a': fingerprint(restoredPairs['properties-a']) },
     };
     // The restore left the profile; the user measured since, so both lists are the user's.
-    const store = new FaultyStore({ patients: [A], 'profile-a': { Age: 41 }, ...userPairs, [RESTORE_MARKER_KEY]: marker });
+    const store = new MemoryStorage({ patients: [A], 'profile-a': { Age: 41 }, ...userPairs, [RESTORE_MARKER_KEY]: marker });
     expect(await finishInterruptedRestore(store)).toBe('interrupted');
     expect(store.dump()).toEqual({ patients: [A], 'profile-a': { Age: 40 }, ...userPairs });
   });
 
   it('unselects a selected client that is not listed, with its selected result', async () => {
-    const store = new FaultyStore({ patients: [A], 'profile-c': { Age: 3 }, selectedPatient: C, selectedProperty: { Weight: 1 }, [RESTORE_MARKER_KEY]: { phase: 'writing' } });
+    const store = new MemoryStorage({ patients: [A], 'profile-c': { Age: 3 }, selectedPatient: C, selectedProperty: { Weight: 1 }, [RESTORE_MARKER_KEY]: { phase: 'writing' } });
     expect(await finishInterruptedRestore(store)).toBe('interrupted');
     expect(store.dump()).toEqual({ patients: [A] });
   });
 
   it('a cut-off restore on a store that had no client list yet removes only the unlisted keys', async () => {
-    const store = new FaultyStore({ 'profile-b': { Age: 3 }, 'device-type': 'BIA', [RESTORE_MARKER_KEY]: { phase: 'writing' } });
+    const store = new MemoryStorage({ 'profile-b': { Age: 3 }, 'device-type': 'BIA', [RESTORE_MARKER_KEY]: { phase: 'writing' } });
     expect(await finishInterruptedRestore(store)).toBe('interrupted');
     expect(store.dump()).toEqual({ 'device-type': 'BIA' });
   });

@@ -3,11 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
 import { PictureEncoderService } from '../../platform/picture-encoder.service';
 import { WebRequestsService } from '../../platform/web-requests.service';
-import { MemoryStorage } from '../fixtures/doubles';
 import { PdfService } from '../pdf.service';
 import { StorageService } from '../storage.service';
 

@@ -1,10 +1,10 @@
 import { LoadingController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MemoryStorage } from '../../../../testing/memory-storage';
 import { ProfileService } from '../../../services/profile.service';
 import { ShareService } from '../../../services/share.service';
 import { StorageService } from '../../../services/storage.service';
-import { MemoryStorage } from '../../patients/testing/memory-storage';
 import { CustomMeasurementsListComponent } from './custom-measurements-list.component';
 
 describe('CustomMeasurementsListComponent', () => {

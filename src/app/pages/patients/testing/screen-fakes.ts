@@ -3,8 +3,8 @@ import { DefaultValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { MemoryStorage } from '../../../../testing/memory-storage';
 import { StorageService } from '../../../services/storage.service';
-import { MemoryStorage } from './memory-storage';
 
 /** Stands in for Ionic's value accessors in unit tests, which need the real web components. */
 @Directive({
