@@ -420,10 +420,15 @@ describe('OnboardingPage', () => {
       expect(page.fieldText('Height')).toBe('');
     });
 
-    it('millimetre fields read a comma too and store centimetres', () => {
+    it('millimetre fields read a comma too and store centimetres, and nothing for text that is no number', () => {
       page.typeField('BellyCurve', '254,0');
       expect(page.Profile.BellyCurve).toBe(25.4);
-      page.typeField('BellyTransversal', 'x');
+      for (const text of ['x', '25 4', '1.234,5']) {
+        page.typeField('BellyCurve', text);
+        page.typeField('BellyTransversal', text);
+        expect([text, page.Profile.BellyCurve, page.Profile.BellyTransversal]).toEqual([text, undefined, undefined]);
+      }
+      page.typeField('BellyTransversal', '');
       expect(page.Profile.BellyTransversal).toBe(0);
     });
 

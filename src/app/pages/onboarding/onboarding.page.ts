@@ -177,13 +177,13 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
     return toMillimetres(this.Profile.BellyCurve);
   }
   set BellyCurve(value: number | string | null | undefined) {
-    this.Profile.BellyCurve = (parseDecimal(value) ?? 0) / 10;
+    this.Profile.BellyCurve = toCentimetres(value);
   }
   get BellyTransversal(): number {
     return toMillimetres(this.Profile.BellyTransversal);
   }
   set BellyTransversal(value: number | string | null | undefined) {
-    this.Profile.BellyTransversal = (parseDecimal(value) ?? 0) / 10;
+    this.Profile.BellyTransversal = toCentimetres(value);
   }
 
   fieldValue(field: SlideField): number | undefined {
@@ -207,7 +207,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 
   /** A number field's text: read with the one number parser; text that is no number leaves the field empty. */
   typeField(field: SlideField, text: string | null | undefined): void {
-    this[field] = parseDecimal(text);
+    this.setField(field, text);
     this._typed[field] = { text: text ?? '', value: this.fieldValue(field) };
   }
 
@@ -384,6 +384,14 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 function toMillimetres(centimetres: number | undefined): number {
   if (centimetres === undefined || centimetres === null) return 0;
   return Math.round(centimetres * 10 * 1e6) / 1e6;
+}
+
+/** A millimetre field's value in centimetres: 0 for a cleared field, nothing for text that is no number. */
+function toCentimetres(millimetres: number | string | null | undefined): number | undefined {
+  const cleared = millimetres === null || millimetres === undefined || String(millimetres).trim() === '';
+  if (cleared) return 0;
+  const value = parseDecimal(millimetres);
+  return value === undefined ? undefined : value / 10;
 }
 
 function sameValue(a: number | undefined, b: number | undefined): boolean {
