@@ -177,7 +177,8 @@ describe('body-data capture through the measurement screen', () => {
     const slides = page.locator('app-onboarding');
     await slides.locator('.gender-woman').click();
     const age = slides.locator('.slide-2 ion-input input');
-    await expectInputValue(age, '0', 'the age field shows 0');
+    await expectAttribute(age, 'placeholder', '0', 'the age field shows 0');
+    await expectInputValue(age, '', 'the age field holds nothing while it shows 0');
     await age.click();
     await age.pressSequentially('45');
     assert.equal(await age.inputValue(), '45');

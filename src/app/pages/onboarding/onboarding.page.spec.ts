@@ -416,8 +416,30 @@ describe('OnboardingPage', () => {
       expect(page.fieldText('Weight')).toBe('82,5');
       page.setField('Weight', 90);
       expect(page.fieldText('Weight')).toBe('90');
-      expect(page.fieldText('Age')).toBe('0');
       expect(page.fieldText('Height')).toBe('');
+    });
+
+    it('shows the 0 of the age and belly fields as their placeholder, over an empty field', () => {
+      page.SelectGender(Genders.Female);
+      fixture.detectChanges();
+      const shown = Array.from(el().querySelectorAll<HTMLElement & { placeholder: string }>('.value-slide ion-input'), (input) => [
+        input.closest('swiper-slide')!.className,
+        input.placeholder,
+        page.fieldText(page.valueSlides.find((s) => input.closest(`.slide-${s.page}`))!.field),
+      ]);
+      expect(shown).toEqual([
+        ['slide-2', '0', ''],
+        ['slide-3', '---', ''],
+        ['slide-4', '---', ''],
+        ['slide-5', '---', ''],
+        ['slide-6', '---', ''],
+        ['slide-7', '0', ''],
+        ['slide-8', '0', ''],
+        ['slide-9', '0', ''],
+      ]);
+      page.setField('Age', 45);
+      page.typeField('BellyCurve', '');
+      expect([page.fieldText('Age'), page.fieldText('BellyCurve'), page.Profile.BellyCurve]).toEqual(['45', '', 0]);
     });
 
     it('millimetre fields read a comma too and store centimetres, and nothing for text that is no number', () => {

@@ -196,12 +196,15 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 
   /**
    * What a number field shows: the text as typed while it still stands for the field's value ("82," or
-   * "82,5" stay as they are), else the value itself (after the slider moved it, or before anything was typed).
+   * "82,5" stay as they are), else the value itself (after the slider moved it). While the value is unset the
+   * field is empty and shows its placeholder, the 0 of the age and belly slides too: a 0 held as text would
+   * take a second tap's caret before it, and "45" typed then would read 450.
    */
   fieldText(field: SlideField): string {
     const typed = this._typed[field];
     const value = this.fieldValue(field);
     if (typed !== undefined && sameValue(typed.value, value)) return typed.text;
+    if (this.Profile[field] === undefined) return '';
     return value === undefined || value === null || Number.isNaN(value) ? '' : String(value);
   }
 
@@ -211,7 +214,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
     this._typed[field] = { text: text ?? '', value: this.fieldValue(field) };
   }
 
-  /** Focusing a number field selects what it shows, so typing replaces the 0 of an empty field. */
+  /** Focusing a number field selects what it shows, so typing replaces a value shown again. */
   async selectOnFocus(event: Event): Promise<void> {
     const host = event.target as { getInputElement?: () => Promise<HTMLInputElement> } | null;
     const input = await host?.getInputElement?.();

@@ -1,0 +1,102 @@
+// Typing on the slides: taps on a field that shows 0, and text that is no number.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { expectInputValue, expectText } from './support/expect.mjs';
+import { openApp } from './support/harness.mjs';
+import { seedStore, waitForStore } from './support/steps.mjs';
+
+const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
+const profileKey = `profile-${anna.ID}`;
+const LEGACY = 5;
+
+describe('typing on the slides', () => {
+  let app;
+  let page;
+  const slides = () => page.locator('app-onboarding');
+  const field = (slide) => slides().locator(`.slide-${slide} ion-input input`);
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+  });
+  after(() => app.close());
+
+  /** Waits until slide `n` is the one counted and shown, and its controls take focus. */
+  async function slideShown(n) {
+    await expectText(slides().locator('.counter'), `${n} / 10`, { trim: true });
+    await slides().locator(`swiper-slide.slide-${n}:not([inert])`).waitFor();
+  }
+
+  /** From an empty store (a client, no device) through the start screen to slide `n`, a woman of 30, 165 cm, 60 kg. */
+  async function toSlide(n) {
+    await seedStore(app, { patients: [anna], selectedPatient: anna, 'device-type': 'NONE' }, { clear: true });
+    await page.goto(app.url + 'home');
+    await page.locator('app-home ion-button.start').click();
+    await slideShown(1);
+    await slides().locator('.gender-woman').click();
+    const typed = { 2: '30', 3: '165', 4: '60' };
+    for (let slide = 2; slide < n; slide++) {
+      await slideShown(slide);
+      if (typed[slide]) {
+        await field(slide).fill(typed[slide]);
+        await slides().locator(`.slide-${slide} ion-button.next`).click();
+      } else {
+        await slides().locator(`.slide-${slide} ion-button.skip`).click();
+      }
+    }
+    await slideShown(n);
+  }
+
+  /** The counter stores the profile as entered so far. */
+  async function storedByCounter(check, what) {
+    await slides().locator('.counter').click();
+    return (await waitForStore(page, (s) => s[profileKey] && check(s[profileKey]), what))[profileKey];
+  }
+
+  const taps = {
+    'a double tap': (locator) => locator.dblclick(),
+    'two taps': async (locator) => {
+      await locator.click();
+      await locator.click();
+    },
+    'three taps': (locator) => locator.click({ clickCount: 3 }),
+  };
+
+  // every way of tapping on the age slide, the second tap (the one that trapped) on the others
+  for (const [slide, name, text, stored, ways] of [
+    [2, 'Age', '45', 45, Object.keys(taps)],
+    [7, 'BellyCurve', '254', 25.4, ['two taps']],
+    [8, 'BellyTransversal', '330', 33, ['two taps']],
+    [9, 'BellyExtent', '88', 88, ['two taps']],
+  ]) {
+    for (const way of ways) {
+      const tap = taps[way];
+      it(`slide ${slide}: ${way} on the shown 0, then "${text}", stores ${name} ${stored}`, async () => {
+        await toSlide(slide);
+        assert.equal(await field(slide).getAttribute('placeholder'), '0', 'the field shows 0');
+        await tap(field(slide));
+        await page.keyboard.type(text);
+        await expectInputValue(field(slide), text);
+        const profile = await storedByCounter((p) => p[name] !== undefined, `a stored ${name}`);
+        assert.equal(profile[name], stored);
+      });
+    }
+  }
+
+  it('text that is no number on the depth and width slides stores nothing for them', async () => {
+    await toSlide(7);
+    await field(7).fill('abc');
+    await slides().locator('.slide-7 ion-button.skip').click();
+    await slideShown(8);
+    await field(8).fill('3 3');
+    await slides().locator('.slide-8 ion-button.skip').click();
+    await slideShown(9);
+    const profile = await storedByCounter((p) => p.Weight === 60, 'the profile');
+    assert.deepEqual(profile, { Gender: 1, Age: 30, Height: 165, Weight: 60, MeasurementType: LEGACY });
+  });
+
+  it('raises no page error', () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
