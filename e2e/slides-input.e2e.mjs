@@ -1,4 +1,5 @@
-// Typing on the slides: taps on a field that shows 0, and text that is no number.
+// Typing on the slides: taps on a field that shows 0, Enter followed at once by the next value, and text that is
+// no number.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -83,6 +84,42 @@ describe('typing on the slides', () => {
       });
     }
   }
+
+  for (const [way, enterThen181] of [
+    ['"181" typed while Enter is held', async () => {
+      await page.keyboard.down('Enter');
+      await page.keyboard.type('181');
+      await page.keyboard.up('Enter');
+    }],
+    ['"181" typed at once after Enter', async () => {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('181');
+    }],
+  ]) {
+    it(`Enter on the age slide moves on to the height field: ${way} is the height`, async () => {
+      await toSlide(2);
+      await field(2).click();
+      await page.keyboard.type('52');
+      await enterThen181();
+      await expectInputValue(field(3), '181');
+      assert.equal(await field(2).inputValue(), '52', 'the age keeps what was typed into it');
+      const focused = await page.evaluate(() => document.activeElement?.closest('ion-input')?.closest('swiper-slide')?.classList.contains('slide-3'));
+      assert.equal(focused, true, 'the height field has the cursor');
+      const profile = await storedByCounter((p) => p.Height !== undefined, 'a stored height');
+      assert.deepEqual(profile, { Gender: 1, Age: 52, Height: 181, MeasurementType: LEGACY });
+    });
+  }
+
+  it('Enter on the last slide finishes with what was typed before it, not with a key typed after it', async () => {
+    await toSlide(9);
+    await field(9).click();
+    await page.keyboard.type('88');
+    await page.keyboard.down('Enter');
+    await page.keyboard.type('5');
+    await page.keyboard.up('Enter');
+    const store = await waitForStore(page, (s) => s[`properties-${anna.ID}`]?.length === 1, 'a saved result');
+    assert.equal(store[profileKey].BellyExtent, 88);
+  });
 
   it('text that is no number on the depth and width slides stores nothing for them', async () => {
     await toSlide(7);

@@ -235,6 +235,20 @@ describe('OnboardingPage', () => {
       expect(page.Page).toBe(3);
     });
 
+    it('Enter in a field moves on as the key goes down, once while it is held', async () => {
+      await open('Kelno');
+      page.SelectGender(Genders.Female);
+      page.Age = 45;
+      fixture.detectChanges();
+      const age = el().querySelector('.slide-2 ion-input')!;
+      age.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true }));
+      expect(page.Page).toBe(2);
+      age.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(page.Page).toBe(3);
+      age.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      expect(page.Page).toBe(3);
+    });
+
     it('leaves the keyboard alone in the browser', async () => {
       await open('Kelno');
       await page.NextSlideIfValue(45);

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, ModalController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
@@ -68,6 +68,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   /** Above the navigation's own back (0), below the side menu (99) and open dialogs (100). */
   private static readonly BACK_BUTTON_PRIORITY = 10;
   private readonly _platform = inject(Platform);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
   private _backButton?: Subscription;
 
   constructor(
@@ -276,10 +277,23 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
     this._nav.navigateForward('/').catch((error) => console.error('Navigation failed', error));
   }
 
+  /** Enter in a slide's number field (a key held down repeats it: that moves on once). */
+  onFieldEnter(event: Event, slide: ValueSlide): void {
+    if ((event as KeyboardEvent).repeat) return;
+    void this.NextSlideIfValue(this.profileValue(slide));
+  }
+
+  /**
+   * Moves on at once, before the keyboard is hidden: the next slide's field takes the cursor within the
+   * Enter key's own handling, so keys typed right after Enter land there, never in the field just left.
+   * Leaving the last slide, the field just left gives up the cursor as well.
+   */
   async NextSlideIfValue(value: number | string | null | undefined): Promise<void> {
     if (value === undefined || value === null || value === 0 || Number.isNaN(value)) return;
-    await this.hideKeyboard();
+    const finishing = this.Page >= lastSlideFor(this.MeasuringDevice);
     this.NextSlide();
+    this.focusFieldOf(finishing ? undefined : this.Page);
+    await this.hideKeyboard();
   }
 
   /**
@@ -363,6 +377,21 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 
   private showSlide(): void {
     this.slidesRef?.nativeElement.swiper?.slideTo(this.Page - 1);
+  }
+
+  /** Puts the cursor into the number field of slide `page`, or takes it out of the slides without one. */
+  private focusFieldOf(page: number | undefined): void {
+    const slides = this.slidesRef?.nativeElement;
+    if (!slides) return;
+    // the shown slide sheds `inert` first: an inert field takes no focus
+    this._changeDetector.detectChanges();
+    const field = page ? slides.querySelector<HTMLInputElement>(`.slide-${page} ion-input input`) : null;
+    if (field) {
+      field.focus({ preventScroll: true });
+      field.select();
+    } else if (slides.contains(document.activeElement)) {
+      (document.activeElement as HTMLElement).blur();
+    }
   }
 
   private async readPatient() {
