@@ -1,5 +1,5 @@
-// Typing on the slides: taps on a field that shows 0, Enter followed at once by the next value, and text that is
-// no number.
+// Typing on the slides: taps on a field that shows 0, Enter followed at once by the next value, text that is no
+// number, and the reach of "Weiter" and "Überspringen".
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,6 +10,7 @@ import { seedStore, waitForStore } from './support/steps.mjs';
 const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
 const profileKey = `profile-${anna.ID}`;
 const LEGACY = 5;
+const TOUCH_TARGET_PX = 44;
 
 describe('typing on the slides', () => {
   let app;
@@ -23,10 +24,15 @@ describe('typing on the slides', () => {
   });
   after(() => app.close());
 
-  /** Waits until slide `n` is the one counted and shown, and its controls take focus. */
+  /** Waits until slide `n` is the one counted, has moved into place and its controls take focus. */
   async function slideShown(n) {
     await expectText(slides().locator('.counter'), `${n} / 10`, { trim: true });
     await slides().locator(`swiper-slide.slide-${n}:not([inert])`).waitFor();
+    await page.waitForFunction((n) => {
+      const slide = document.querySelector(`app-onboarding swiper-slide.slide-${n}`).getBoundingClientRect();
+      const slides = document.querySelector('app-onboarding swiper-container').getBoundingClientRect();
+      return Math.abs(slide.left - slides.left) < 0.5;
+    }, n);
   }
 
   /** From an empty store (a client, no device) through the start screen to slide `n`, a woman of 30, 165 cm, 60 kg. */
@@ -131,6 +137,28 @@ describe('typing on the slides', () => {
     await slideShown(9);
     const profile = await storedByCounter((p) => p.Weight === 60, 'the profile');
     assert.deepEqual(profile, { Gender: 1, Age: 30, Height: 165, Weight: 60, MeasurementType: LEGACY });
+  });
+
+  it('"Weiter" and "Überspringen" take a tap 44 px high, drawn as before', async () => {
+    await toSlide(5);
+    await field(5).fill('95');
+    for (const name of ['next', 'skip']) {
+      const button = slides().locator(`.slide-5 ion-button.${name}`);
+      const drawn = await button.evaluate((host) => {
+        const { left, right, top, bottom, height } = host.shadowRoot.querySelector('.button-native').getBoundingClientRect();
+        return { x: (left + right) / 2, top, bottom, height };
+      });
+      assert.equal(drawn.height, 36, `the ${name} button is drawn 36 px high`);
+      const margin = (TOUCH_TARGET_PX - drawn.height) / 2;
+      for (const y of [drawn.top - margin + 0.5, drawn.bottom + margin - 0.5]) {
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('ion-button')?.className ?? null, [drawn.x, y]);
+        assert.match(String(hit), new RegExp(`\\b${name}\\b`), `a tap at ${y} px reaches the ${name} button`);
+      }
+    }
+    // a tap just above the drawn "Weiter" moves on
+    const next = await slides().locator('.slide-5 ion-button.next').boundingBox();
+    await page.mouse.click(next.x + next.width / 2, next.y - 3);
+    await slideShown(6);
   });
 
   it('raises no page error', () => {
