@@ -203,6 +203,52 @@ describe('OnboardingPage', () => {
     });
   });
 
+  describe('filled fields over the stored profile', () => {
+    const storedProfile = { Gender: 2, Age: 50, Height: 180, Weight: 80, BellyButton: 100, BellyCurve: 25, MeasurementType: T.FullBody };
+
+    it('the counter on slide 3 writes sex and age over it and keeps the rest', async () => {
+      await open('BIA', { selectedPatient: client, [profileKey]: storedProfile });
+      page.SelectGender(Genders.Female);
+      page.Age = 45;
+      page.NextSlide();
+      await page.OnboardingFinished(0);
+      const expected = { ...storedProfile, Gender: 1, Age: 45, MeasurementType: T.Legacy };
+      await vi.waitFor(() => expect(stored()).toEqual(expected));
+      expect(profiles.ActiveProfile).toEqual(expected);
+      expect(page.Profile).toEqual({ Gender: 1, Age: 45, MeasurementType: T.Legacy });
+    });
+
+    it('finishing keeps the stored values of skipped slides, and a cleared depth stores 0', async () => {
+      await open('Kelno', { selectedPatient: client, [profileKey]: storedProfile });
+      page.SelectGender(Genders.Female);
+      Object.assign(page, { Age: 30, Height: 165, Weight: 60, BellyCurve: null });
+      await page.OnboardingFinished();
+      const expected = { ...storedProfile, Gender: 1, Age: 30, Height: 165, Weight: 60, BellyCurve: 0, MeasurementType: T.Legacy };
+      await vi.waitFor(() => expect(stored()).toEqual(expected));
+      expect(profiles.ActiveProfile).toEqual(expected);
+    });
+
+    it.each([['a list', [1, 2]], ['a text', 'broken']])('a stored profile that is %s counts as none', async (_, value) => {
+      await open('Kelno', { selectedPatient: client, [profileKey]: value });
+      page.SelectGender(Genders.Male);
+      await page.OnboardingFinished(0);
+      await vi.waitFor(() => expect(stored()).toEqual({ Gender: 2, MeasurementType: T.Legacy }));
+    });
+
+    it('writes nothing where the stored profile cannot be read', async () => {
+      await open('Kelno', { selectedPatient: client, [profileKey]: storedProfile });
+      storage.failOn.add(profileKey);
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.SelectGender(Genders.Female);
+      await page.OnboardingFinished(0);
+      storage.failOn.delete(profileKey);
+      expect(stored()).toEqual(storedProfile);
+      expect(profiles.ActiveProfile).toEqual({ Gender: 1, MeasurementType: T.Legacy });
+      expect(log).toHaveBeenCalled();
+      log.mockRestore();
+    });
+  });
+
   describe('counter', () => {
     it('stores what was entered so far, shows slide 10 and navigates nowhere; back shows slide 9', async () => {
       await open('BIA');

@@ -17,6 +17,7 @@ import { parseDecimal } from '../../services/decimal-number';
 import { readSelectedPatient, showNoPatientAlert } from '../../services/selected-patient';
 import { CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
 import { StorageService } from '../../services/storage.service';
+import { filledOverStored } from './filled-over-stored';
 import { OnboardingParams } from './onboarding-params';
 import { StepsBackThroughSlides } from './slide-back.guard';
 import { SlideField, VALUE_SLIDES, ValueSlide, lastSlideFor } from './value-slides';
@@ -325,11 +326,8 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
       this.leaveWithoutPatient();
       return;
     }
-    const profile: Profile = { ...this.Profile };
+    const profile = await this.storeFilledFields(patient.ID);
     this._profiles.ActiveProfile = profile;
-    this._storage
-      .Set(`profile-${patient.ID}`, profile)
-      .catch((error) => console.error('Storing the body data failed', error));
 
     if (shouldContinue === 0) {
       this.Page = 10;
@@ -354,6 +352,24 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
       default:
         this.goMeasurement();
     }
+  }
+
+  /**
+   * Writes the fields filled so far over the client's stored profile (the write is not awaited) and gives
+   * the profile written. Where the stored profile can't be read nothing is written, so nothing stored is lost.
+   */
+  private async storeFilledFields(patientId: string): Promise<Profile> {
+    const key = `profile-${patientId}`;
+    let stored: unknown;
+    try {
+      stored = await this._storage.Get(key);
+    } catch (error) {
+      console.error('Reading the stored body data failed', error);
+      return { ...this.Profile };
+    }
+    const profile = filledOverStored(stored, this.Profile);
+    this._storage.Set(key, profile).catch((error) => console.error('Storing the body data failed', error));
+    return profile;
   }
 
   /** Hides the software keyboard on a phone; in the browser there is none to hide. */

@@ -1,0 +1,61 @@
+// The slides lose no body data to one tap: the counter writes the fields filled so far over the stored profile.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { expectText } from './support/expect.mjs';
+import { openApp } from './support/harness.mjs';
+import { seedStore, waitForStore } from './support/steps.mjs';
+
+const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
+const profileKey = `profile-${anna.ID}`;
+const STORED = { Gender: 1, Age: 40, Height: 170, Weight: 72, BellyButton: 100, BellyExtent: 90, MeasurementType: 5 };
+
+describe('the slides keep what is stored', () => {
+  let app;
+  let page;
+  const slides = () => page.locator('app-onboarding');
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+  });
+  after(() => app.close());
+
+  /** Waits until slide `n` is the one counted, has moved into place and its controls take focus. */
+  async function slideShown(n) {
+    await expectText(slides().locator('.counter'), `${n} / 10`, { trim: true });
+    await slides().locator(`swiper-slide.slide-${n}:not([inert])`).waitFor();
+    await page.waitForFunction((n) => {
+      const slide = document.querySelector(`app-onboarding swiper-slide.slide-${n}`).getBoundingClientRect();
+      const slides = document.querySelector('app-onboarding swiper-container').getBoundingClientRect();
+      return Math.abs(slide.left - slides.left) < 0.5;
+    }, n);
+  }
+
+  /** The start screen with the client's stored profile, once it shows that profile's weight. */
+  async function home() {
+    await page.goto(app.url + 'home');
+    await expectText(page.locator('app-home .right .row-0 .value'), '72,0', { trim: true });
+  }
+
+  it('the counter on slide 3 keeps the stored weight and the other stored values', async () => {
+    await seedStore(app, { patients: [anna], selectedPatient: anna, 'device-type': 'NONE', [profileKey]: STORED }, { clear: true });
+    await home();
+    await page.locator('app-home ion-button.repeat').click();
+    await slideShown(1);
+    await slides().locator('.gender-woman').click();
+    await slideShown(2);
+    await slides().locator('.slide-2 ion-input input').fill('45');
+    await slides().locator('.slide-2 ion-button.next').click();
+    await slideShown(3);
+    await slides().locator('.counter').click();
+    const store = await waitForStore(page, (s) => s[profileKey]?.Age === 45, 'the age written over the stored profile');
+    assert.deepEqual(store[profileKey], { ...STORED, Age: 45 });
+    await slideShown(10);
+    await home();
+  });
+
+  it('raises no page error', () => {
+    assert.deepEqual(app.consoleErrors, []);
+  });
+});
