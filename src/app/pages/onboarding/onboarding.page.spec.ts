@@ -12,7 +12,7 @@ import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
 import { MemoryStorage } from '../patients/testing/memory-storage';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
-import { Platform } from '@ionic/angular';
+import { MenuController, Platform } from '@ionic/angular';
 import { Router } from '@angular/router';
 
 import { OnboardingPage } from './onboarding.page';
@@ -31,6 +31,7 @@ describe('OnboardingPage', () => {
   let platform: string;
   let params: unknown;
   let overlays: OverlayFakes;
+  let menuSwipe: ReturnType<typeof vi.fn>;
   /** The phone's back button: the handler of the highest priority subscribed, as Ionic picks it. */
   let backHandlers: { priority: number; handler: () => void }[];
   const pressBack = () => [...backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler();
@@ -39,6 +40,7 @@ describe('OnboardingPage', () => {
     storage = new MemoryStorage(device === undefined ? stored : { ...stored, 'device-type': device });
     nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) };
     keyboard = { hide: vi.fn().mockResolvedValue(undefined) };
+    menuSwipe = vi.fn().mockResolvedValue(undefined);
     overlays = new OverlayFakes();
     await TestBed.configureTestingModule({
       imports: [FormsModule, TranslatePipe],
@@ -47,6 +49,7 @@ describe('OnboardingPage', () => {
         ...screenProviders(storage, nav, overlays),
         { provide: NavParamsService, useValue: { Get: vi.fn(() => params) } },
         { provide: KeyboardService, useValue: keyboard },
+        { provide: MenuController, useValue: { swipeGesture: menuSwipe } },
         { provide: DeviceInfoService, useValue: { getInfo: async () => ({ platform }) } },
         {
           provide: Platform,
@@ -344,6 +347,15 @@ describe('OnboardingPage', () => {
       page.ionViewWillLeave();
       pressBack();
       expect(nav.navigateForward).toHaveBeenLastCalledWith('popped');
+    });
+
+    it('turns the side menu\'s edge swipe off while the slides are shown, and on again as they leave', async () => {
+      await open('Kelno');
+      expect(menuSwipe.mock.calls).toEqual([[false]]);
+      page.ionViewWillLeave();
+      expect(menuSwipe.mock.calls).toEqual([[false], [true]]);
+      await page.ionViewWillEnter();
+      expect(menuSwipe.mock.calls).toEqual([[false], [true], [false]]);
     });
 
     it("the browser's back steps back through slides 2 to 10 and leaves from slide 1", async () => {

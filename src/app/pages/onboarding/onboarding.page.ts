@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
-import { AlertController, ModalController, NavController, Platform } from '@ionic/angular';
+import { AlertController, MenuController, ModalController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -70,6 +70,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   private static readonly BACK_BUTTON_PRIORITY = 10;
   private readonly _platform = inject(Platform);
   private readonly _changeDetector = inject(ChangeDetectorRef);
+  private readonly _menu = inject(MenuController);
   private _backButton?: Subscription;
 
   constructor(
@@ -121,6 +122,15 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   ionViewWillLeave(): void {
     this._backButton?.unsubscribe();
     this._backButton = undefined;
+    this.allowMenuSwipe(true);
+  }
+
+  /**
+   * While the slides are shown the side menu opens only from a menu button, and the slides show none: an
+   * edge swipe would open it, and its entries would leave the capture and drop every typed value.
+   */
+  private allowMenuSwipe(allowed: boolean): void {
+    this._menu.swipeGesture(allowed).catch((error) => console.warn('Switching the menu swipe failed', error));
   }
 
   /** The browser's back: leaves from slide 1, otherwise shows the previous slide and stays. */
@@ -131,6 +141,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.allowMenuSwipe(false);
     try {
       this.MeasuringDevice = (await this._storage.Get<string>('device-type')) ?? undefined;
     } catch (error) {
