@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { expectInputValue, expectText } from './support/expect.mjs';
+import { expectInputValue } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
+import { slideShown } from './support/slides.mjs';
 import { seedStore, waitForStore } from './support/steps.mjs';
 
 const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
@@ -24,27 +25,16 @@ describe('typing on the slides', () => {
   });
   after(() => app.close());
 
-  /** Waits until slide `n` is the one counted, has moved into place and its controls take focus. */
-  async function slideShown(n) {
-    await expectText(slides().locator('.counter'), `${n} / 10`, { trim: true });
-    await slides().locator(`swiper-slide.slide-${n}:not([inert])`).waitFor();
-    await page.waitForFunction((n) => {
-      const slide = document.querySelector(`app-onboarding swiper-slide.slide-${n}`).getBoundingClientRect();
-      const slides = document.querySelector('app-onboarding swiper-container').getBoundingClientRect();
-      return Math.abs(slide.left - slides.left) < 0.5;
-    }, n);
-  }
-
   /** From an empty store (a client, no device) through the start screen to slide `n`, a woman of 30, 165 cm, 60 kg. */
   async function toSlide(n) {
     await seedStore(app, { patients: [anna], selectedPatient: anna, 'device-type': 'NONE' }, { clear: true });
     await page.goto(app.url + 'home');
     await page.locator('app-home ion-button.start').click();
-    await slideShown(1);
+    await slideShown(page, 1);
     await slides().locator('.gender-woman').click();
     const typed = { 2: '30', 3: '165', 4: '60' };
     for (let slide = 2; slide < n; slide++) {
-      await slideShown(slide);
+      await slideShown(page, slide);
       if (typed[slide]) {
         await field(slide).fill(typed[slide]);
         await slides().locator(`.slide-${slide} ion-button.next`).click();
@@ -52,7 +42,7 @@ describe('typing on the slides', () => {
         await slides().locator(`.slide-${slide} ion-button.skip`).click();
       }
     }
-    await slideShown(n);
+    await slideShown(page, n);
   }
 
   /** The counter stores the profile as entered so far. */
@@ -131,10 +121,10 @@ describe('typing on the slides', () => {
     await toSlide(7);
     await field(7).fill('abc');
     await slides().locator('.slide-7 ion-button.skip').click();
-    await slideShown(8);
+    await slideShown(page, 8);
     await field(8).fill('3 3');
     await slides().locator('.slide-8 ion-button.skip').click();
-    await slideShown(9);
+    await slideShown(page, 9);
     const profile = await storedByCounter((p) => p.Weight === 60, 'the profile');
     assert.deepEqual(profile, { Gender: 1, Age: 30, Height: 165, Weight: 60, MeasurementType: LEGACY });
   });
@@ -158,7 +148,7 @@ describe('typing on the slides', () => {
     // a tap just above the drawn "Weiter" moves on
     const next = await slides().locator('.slide-5 ion-button.next').boundingBox();
     await page.mouse.click(next.x + next.width / 2, next.y - 3);
-    await slideShown(6);
+    await slideShown(page, 6);
   });
 
   it('raises no page error', () => {

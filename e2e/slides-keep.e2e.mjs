@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { expectText } from './support/expect.mjs';
 import { openApp } from './support/harness.mjs';
+import { slideShown } from './support/slides.mjs';
 import { seedStore, waitForStore } from './support/steps.mjs';
 
 const anna = { Name: 'Muster', Forename: 'Anna', ID: '2024-01-01T10:00:00.000Z' };
@@ -22,17 +23,6 @@ describe('the slides keep what is stored', () => {
     page = app.page;
   });
   after(() => app.close());
-
-  /** Waits until slide `n` is the one counted, has moved into place and its controls take focus. */
-  async function slideShown(n) {
-    await expectText(slides().locator('.counter'), `${n} / 10`, { trim: true });
-    await slides().locator(`swiper-slide.slide-${n}:not([inert])`).waitFor();
-    await page.waitForFunction((n) => {
-      const slide = document.querySelector(`app-onboarding swiper-slide.slide-${n}`).getBoundingClientRect();
-      const slides = document.querySelector('app-onboarding swiper-container').getBoundingClientRect();
-      return Math.abs(slide.left - slides.left) < 0.5;
-    }, n);
-  }
 
   /** The start screen with the client's stored profile, once it shows that profile's weight. */
   async function home() {
@@ -65,16 +55,16 @@ describe('the slides keep what is stored', () => {
     await seedStore(app, { patients: [anna], selectedPatient: anna, 'device-type': 'NONE', [profileKey]: STORED }, { clear: true });
     await home();
     await page.locator('app-home ion-button.repeat').click();
-    await slideShown(1);
+    await slideShown(page, 1);
     await slides().locator('.gender-woman').click();
-    await slideShown(2);
+    await slideShown(page, 2);
     await slides().locator('.slide-2 ion-input input').fill('45');
     await slides().locator('.slide-2 ion-button.next').click();
-    await slideShown(3);
+    await slideShown(page, 3);
     await slides().locator('.counter').click();
     const store = await waitForStore(page, (s) => s[profileKey]?.Age === 45, 'the age written over the stored profile');
     assert.deepEqual(store[profileKey], { ...STORED, Age: 45 });
-    await slideShown(10);
+    await slideShown(page, 10);
     await home();
   });
 
@@ -85,9 +75,9 @@ describe('the slides keep what is stored', () => {
     await menuOpenedThenClosed();
 
     await page.locator('app-home ion-button.repeat').click();
-    await slideShown(1);
+    await slideShown(page, 1);
     await slides().locator('.gender-woman').click();
-    await slideShown(2);
+    await slideShown(page, 2);
     await slides().locator('.slide-2 ion-input input').fill('45');
     await edgeSwipe();
     assert.equal(await menuShown(), false, 'the menu stays closed');
@@ -97,9 +87,9 @@ describe('the slides keep what is stored', () => {
 
     // leaving forward and coming back to the start screen, the swipe opens the menu again
     await slides().locator('.slide-2 ion-button.next').click();
-    await slideShown(3);
+    await slideShown(page, 3);
     await slides().locator('.counter').click();
-    await slideShown(10);
+    await slideShown(page, 10);
     await slides().locator('.type-option').first().click();
     await slides().locator('ion-button.start').click();
     await page.waitForURL(/\/home$/);
