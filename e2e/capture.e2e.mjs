@@ -165,7 +165,7 @@ describe('body-data capture through the measurement screen', () => {
     const slides = page.locator('app-onboarding');
     await slides.locator('.gender-woman').click();
     // Filled while the slide still moves in: the browser must not scroll the slides to reach the field.
-    await (await slideField(page, 2)).fill('30');
+    await (await slideField(page, 2, { inPlace: false })).fill('30');
     for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
     await page.waitForFunction(() => !document.querySelector('app-onboarding swiper-container').swiper.animating);
     const shown = await page.evaluate(() => document.querySelector('app-onboarding swiper-container').swiper.activeIndex);
@@ -183,7 +183,8 @@ describe('body-data capture through the measurement screen', () => {
     const slides = page.locator('app-onboarding');
     await slides.locator('.gender-woman').click();
     const age = await slideField(page, 2);
-    await expectInputValue(age, '0', 'the age field shows 0');
+    await expectAttribute(age, 'placeholder', '0', 'the age field shows 0');
+    await expectInputValue(age, '', 'the age field holds nothing while it shows 0');
     await age.click();
     await age.pressSequentially('45');
     assert.equal(await age.inputValue(), '45');

@@ -151,18 +151,25 @@ async function waitForSubmitEnabled(page) {
 /**
  * Waits until slide `n` of the body-data capture is the shown one and takes input: the counter names it and the
  * slide is no longer `inert` (the page drops that attribute in the change detection after the slide move, so a
- * key typed before it goes nowhere). Gives the slide.
+ * key typed before it goes nowhere); with `inPlace` (the default) also until it has moved into place, as a
+ * person waits before tapping at a spot. Gives the slide.
  */
-export async function shownSlide(page, n) {
-  await page.waitForFunction((n) => {
-    const slide = document.querySelector(`app-onboarding swiper-slide.slide-${n}`);
-    const counter = document.querySelector('app-onboarding .counter .page')?.textContent.trim() ?? '';
-    return slide && !slide.hasAttribute('inert') && counter.startsWith(`${n} /`);
-  }, n);
+export async function shownSlide(page, n, { inPlace = true } = {}) {
+  await page.waitForFunction(
+    ([n, inPlace]) => {
+      const slide = document.querySelector(`app-onboarding swiper-slide.slide-${n}`);
+      const counter = document.querySelector('app-onboarding .counter .page')?.textContent.trim() ?? '';
+      if (!slide || slide.hasAttribute('inert') || !counter.startsWith(`${n} /`)) return false;
+      if (!inPlace) return true;
+      const container = document.querySelector('app-onboarding swiper-container').getBoundingClientRect();
+      return Math.abs(slide.getBoundingClientRect().left - container.left) < 0.5;
+    },
+    [n, inPlace],
+  );
   return page.locator(`app-onboarding swiper-slide.slide-${n}`);
 }
 
-/** The number field of slide `n`, once the slide is shown and takes input. */
-export async function slideField(page, n) {
-  return (await shownSlide(page, n)).locator('ion-input input');
+/** The number field of slide `n`, once the slide is shown and takes input (options as for `shownSlide`). */
+export async function slideField(page, n, options) {
+  return (await shownSlide(page, n, options)).locator('ion-input input');
 }

@@ -12,7 +12,7 @@ import { KeyboardService } from '../../platform/keyboard.service';
 import { NavParamsService } from '../../services/nav-params.service';
 import { ProfileService } from '../../services/profile.service';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
-import { Platform } from '@ionic/angular';
+import { MenuController, Platform } from '@ionic/angular';
 import { Router } from '@angular/router';
 
 import { OnboardingPage } from './onboarding.page';
@@ -31,6 +31,7 @@ describe('OnboardingPage', () => {
   let platform: string;
   let params: unknown;
   let overlays: OverlayFakes;
+  let menuSwipe: ReturnType<typeof vi.fn>;
   /** The phone's back button: the handler of the highest priority subscribed, as Ionic picks it. */
   let backHandlers: { priority: number; handler: () => void }[];
   const pressBack = () => [...backHandlers].sort((a, b) => b.priority - a.priority)[0]?.handler();
@@ -39,6 +40,7 @@ describe('OnboardingPage', () => {
     storage = new MemoryStorage(device === undefined ? stored : { ...stored, 'device-type': device });
     nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) };
     keyboard = { hide: vi.fn().mockResolvedValue(undefined) };
+    menuSwipe = vi.fn().mockResolvedValue(undefined);
     overlays = new OverlayFakes();
     await TestBed.configureTestingModule({
       imports: [FormsModule, TranslatePipe],
@@ -47,6 +49,7 @@ describe('OnboardingPage', () => {
         ...screenProviders(storage, nav, overlays),
         { provide: NavParamsService, useValue: { Get: vi.fn(() => params) } },
         { provide: KeyboardService, useValue: keyboard },
+        { provide: MenuController, useValue: { swipeGesture: menuSwipe } },
         { provide: DeviceInfoService, useValue: { getInfo: async () => ({ platform }) } },
         {
           provide: Platform,
@@ -203,6 +206,52 @@ describe('OnboardingPage', () => {
     });
   });
 
+  describe('filled fields over the stored profile', () => {
+    const storedProfile = { Gender: 2, Age: 50, Height: 180, Weight: 80, BellyButton: 100, BellyCurve: 25, MeasurementType: T.FullBody };
+
+    it('the counter on slide 3 writes sex and age over it and keeps the rest', async () => {
+      await open('BIA', { selectedPatient: client, [profileKey]: storedProfile });
+      page.SelectGender(Genders.Female);
+      page.Age = 45;
+      page.NextSlide();
+      await page.OnboardingFinished(0);
+      const expected = { ...storedProfile, Gender: 1, Age: 45, MeasurementType: T.Legacy };
+      await vi.waitFor(() => expect(stored()).toEqual(expected));
+      expect(profiles.ActiveProfile).toEqual(expected);
+      expect(page.Profile).toEqual({ Gender: 1, Age: 45, MeasurementType: T.Legacy });
+    });
+
+    it('finishing keeps the stored values of skipped slides, and a cleared depth stores 0', async () => {
+      await open('Kelno', { selectedPatient: client, [profileKey]: storedProfile });
+      page.SelectGender(Genders.Female);
+      Object.assign(page, { Age: 30, Height: 165, Weight: 60, BellyCurve: null });
+      await page.OnboardingFinished();
+      const expected = { ...storedProfile, Gender: 1, Age: 30, Height: 165, Weight: 60, BellyCurve: 0, MeasurementType: T.Legacy };
+      await vi.waitFor(() => expect(stored()).toEqual(expected));
+      expect(profiles.ActiveProfile).toEqual(expected);
+    });
+
+    it.each([['a list', [1, 2]], ['a text', 'broken']])('a stored profile that is %s counts as none', async (_, value) => {
+      await open('Kelno', { selectedPatient: client, [profileKey]: value });
+      page.SelectGender(Genders.Male);
+      await page.OnboardingFinished(0);
+      await vi.waitFor(() => expect(stored()).toEqual({ Gender: 2, MeasurementType: T.Legacy }));
+    });
+
+    it('writes nothing where the stored profile cannot be read', async () => {
+      await open('Kelno', { selectedPatient: client, [profileKey]: storedProfile });
+      storage.failOn.add(profileKey);
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.SelectGender(Genders.Female);
+      await page.OnboardingFinished(0);
+      storage.failOn.delete(profileKey);
+      expect(stored()).toEqual(storedProfile);
+      expect(profiles.ActiveProfile).toEqual({ Gender: 1, MeasurementType: T.Legacy });
+      expect(log).toHaveBeenCalled();
+      log.mockRestore();
+    });
+  });
+
   describe('counter', () => {
     it('stores what was entered so far, shows slide 10 and navigates nowhere; back shows slide 9', async () => {
       await open('BIA');
@@ -232,6 +281,20 @@ describe('OnboardingPage', () => {
       page.Age = 45;
       await page.NextSlideIfValue(page.Profile.Age);
       expect(keyboard.hide).toHaveBeenCalledTimes(1);
+      expect(page.Page).toBe(3);
+    });
+
+    it('Enter in a field moves on as the key goes down, once while it is held', async () => {
+      await open('Kelno');
+      page.SelectGender(Genders.Female);
+      page.Age = 45;
+      fixture.detectChanges();
+      const age = el().querySelector('.slide-2 ion-input')!;
+      age.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true }));
+      expect(page.Page).toBe(2);
+      age.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(page.Page).toBe(3);
+      age.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
       expect(page.Page).toBe(3);
     });
 
@@ -284,6 +347,15 @@ describe('OnboardingPage', () => {
       page.ionViewWillLeave();
       pressBack();
       expect(nav.navigateForward).toHaveBeenLastCalledWith('popped');
+    });
+
+    it('turns the side menu\'s edge swipe off while the slides are shown, and on again as they leave', async () => {
+      await open('Kelno');
+      expect(menuSwipe.mock.calls).toEqual([[false]]);
+      page.ionViewWillLeave();
+      expect(menuSwipe.mock.calls).toEqual([[false], [true]]);
+      await page.ionViewWillEnter();
+      expect(menuSwipe.mock.calls).toEqual([[false], [true], [false]]);
     });
 
     it("the browser's back steps back through slides 2 to 10 and leaves from slide 1", async () => {
@@ -416,14 +488,41 @@ describe('OnboardingPage', () => {
       expect(page.fieldText('Weight')).toBe('82,5');
       page.setField('Weight', 90);
       expect(page.fieldText('Weight')).toBe('90');
-      expect(page.fieldText('Age')).toBe('0');
       expect(page.fieldText('Height')).toBe('');
     });
 
-    it('millimetre fields read a comma too and store centimetres', () => {
+    it('shows the 0 of the age and belly fields as their placeholder, over an empty field', () => {
+      page.SelectGender(Genders.Female);
+      fixture.detectChanges();
+      const shown = Array.from(el().querySelectorAll<HTMLElement & { placeholder: string }>('.value-slide ion-input'), (input) => [
+        input.closest('swiper-slide')!.className,
+        input.placeholder,
+        page.fieldText(page.valueSlides.find((s) => input.closest(`.slide-${s.page}`))!.field),
+      ]);
+      expect(shown).toEqual([
+        ['slide-2', '0', ''],
+        ['slide-3', '---', ''],
+        ['slide-4', '---', ''],
+        ['slide-5', '---', ''],
+        ['slide-6', '---', ''],
+        ['slide-7', '0', ''],
+        ['slide-8', '0', ''],
+        ['slide-9', '0', ''],
+      ]);
+      page.setField('Age', 45);
+      page.typeField('BellyCurve', '');
+      expect([page.fieldText('Age'), page.fieldText('BellyCurve'), page.Profile.BellyCurve]).toEqual(['45', '', 0]);
+    });
+
+    it('millimetre fields read a comma too and store centimetres, and nothing for text that is no number', () => {
       page.typeField('BellyCurve', '254,0');
       expect(page.Profile.BellyCurve).toBe(25.4);
-      page.typeField('BellyTransversal', 'x');
+      for (const text of ['x', '25 4', '1.234,5']) {
+        page.typeField('BellyCurve', text);
+        page.typeField('BellyTransversal', text);
+        expect([text, page.Profile.BellyCurve, page.Profile.BellyTransversal]).toEqual([text, undefined, undefined]);
+      }
+      page.typeField('BellyTransversal', '');
       expect(page.Profile.BellyTransversal).toBe(0);
     });
 

@@ -1,5 +1,5 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
-import { AlertController, ModalController, NavController, Platform } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { AlertController, MenuController, ModalController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,6 +17,7 @@ import { parseDecimal } from '../../services/decimal-number';
 import { readSelectedPatient, showNoPatientAlert } from '../../services/selected-patient';
 import { CustomValuesState, HAND_FOOT_RIGHT, getStatisticRXc } from '../../services/statistic-rxc';
 import { StorageService } from '../../services/storage.service';
+import { filledOverStored } from './filled-over-stored';
 import { OnboardingParams } from './onboarding-params';
 import { StepsBackThroughSlides } from './slide-back.guard';
 import { SlideField, VALUE_SLIDES, ValueSlide, lastSlideFor } from './value-slides';
@@ -68,6 +69,8 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   /** Above the navigation's own back (0), below the side menu (99) and open dialogs (100). */
   private static readonly BACK_BUTTON_PRIORITY = 10;
   private readonly _platform = inject(Platform);
+  private readonly _changeDetector = inject(ChangeDetectorRef);
+  private readonly _menu = inject(MenuController);
   private _backButton?: Subscription;
 
   constructor(
@@ -119,6 +122,15 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   ionViewWillLeave(): void {
     this._backButton?.unsubscribe();
     this._backButton = undefined;
+    this.allowMenuSwipe(true);
+  }
+
+  /**
+   * While the slides are shown the side menu opens only from a menu button, and the slides show none: an
+   * edge swipe would open it, and its entries would leave the capture and drop every typed value.
+   */
+  private allowMenuSwipe(allowed: boolean): void {
+    this._menu.swipeGesture(allowed).catch((error) => console.warn('Switching the menu swipe failed', error));
   }
 
   /** The browser's back: leaves from slide 1, otherwise shows the previous slide and stays. */
@@ -129,6 +141,7 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.allowMenuSwipe(false);
     try {
       this.MeasuringDevice = (await this._storage.Get<string>('device-type')) ?? undefined;
     } catch (error) {
@@ -177,13 +190,13 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
     return toMillimetres(this.Profile.BellyCurve);
   }
   set BellyCurve(value: number | string | null | undefined) {
-    this.Profile.BellyCurve = (parseDecimal(value) ?? 0) / 10;
+    this.Profile.BellyCurve = toCentimetres(value);
   }
   get BellyTransversal(): number {
     return toMillimetres(this.Profile.BellyTransversal);
   }
   set BellyTransversal(value: number | string | null | undefined) {
-    this.Profile.BellyTransversal = (parseDecimal(value) ?? 0) / 10;
+    this.Profile.BellyTransversal = toCentimetres(value);
   }
 
   fieldValue(field: SlideField): number | undefined {
@@ -196,22 +209,25 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 
   /**
    * What a number field shows: the text as typed while it still stands for the field's value ("82," or
-   * "82,5" stay as they are), else the value itself (after the slider moved it, or before anything was typed).
+   * "82,5" stay as they are), else the value itself (after the slider moved it). While the value is unset the
+   * field is empty and shows its placeholder, the 0 of the age and belly slides too: a 0 held as text would
+   * take a second tap's caret before it, and "45" typed then would read 450.
    */
   fieldText(field: SlideField): string {
     const typed = this._typed[field];
     const value = this.fieldValue(field);
     if (typed !== undefined && sameValue(typed.value, value)) return typed.text;
+    if (this.Profile[field] === undefined) return '';
     return value === undefined || value === null || Number.isNaN(value) ? '' : String(value);
   }
 
   /** A number field's text: read with the one number parser; text that is no number leaves the field empty. */
   typeField(field: SlideField, text: string | null | undefined): void {
-    this[field] = parseDecimal(text);
+    this.setField(field, text);
     this._typed[field] = { text: text ?? '', value: this.fieldValue(field) };
   }
 
-  /** Focusing a number field selects what it shows, so typing replaces the 0 of an empty field. */
+  /** Focusing a number field selects what it shows, so typing replaces a value shown again. */
   async selectOnFocus(event: Event): Promise<void> {
     const host = event.target as { getInputElement?: () => Promise<HTMLInputElement> } | null;
     const input = await host?.getInputElement?.();
@@ -273,10 +289,23 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
     this._nav.navigateForward('/').catch((error) => console.error('Navigation failed', error));
   }
 
+  /** Enter in a slide's number field (a key held down repeats it: that moves on once). */
+  onFieldEnter(event: Event, slide: ValueSlide): void {
+    if ((event as KeyboardEvent).repeat) return;
+    void this.NextSlideIfValue(this.profileValue(slide));
+  }
+
+  /**
+   * Moves on at once, before the keyboard is hidden: the next slide's field takes the cursor within the
+   * Enter key's own handling, so keys typed right after Enter land there, never in the field just left.
+   * Leaving the last slide, the field just left gives up the cursor as well.
+   */
   async NextSlideIfValue(value: number | string | null | undefined): Promise<void> {
     if (value === undefined || value === null || value === 0 || Number.isNaN(value)) return;
-    await this.hideKeyboard();
+    const finishing = this.Page >= lastSlideFor(this.MeasuringDevice);
     this.NextSlide();
+    this.focusFieldOf(finishing ? undefined : this.Page);
+    await this.hideKeyboard();
   }
 
   /**
@@ -308,11 +337,8 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
       this.leaveWithoutPatient();
       return;
     }
-    const profile: Profile = { ...this.Profile };
+    const profile = await this.storeFilledFields(patient.ID);
     this._profiles.ActiveProfile = profile;
-    this._storage
-      .Set(`profile-${patient.ID}`, profile)
-      .catch((error) => console.error('Storing the body data failed', error));
 
     if (shouldContinue === 0) {
       this.Page = 10;
@@ -339,6 +365,24 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
     }
   }
 
+  /**
+   * Writes the fields filled so far over the client's stored profile (the write is not awaited) and gives
+   * the profile written. Where the stored profile can't be read nothing is written, so nothing stored is lost.
+   */
+  private async storeFilledFields(patientId: string): Promise<Profile> {
+    const key = `profile-${patientId}`;
+    let stored: unknown;
+    try {
+      stored = await this._storage.Get(key);
+    } catch (error) {
+      console.error('Reading the stored body data failed', error);
+      return { ...this.Profile };
+    }
+    const profile = filledOverStored(stored, this.Profile);
+    this._storage.Set(key, profile).catch((error) => console.error('Storing the body data failed', error));
+    return profile;
+  }
+
   /** Hides the software keyboard on a phone; in the browser there is none to hide. */
   private async hideKeyboard(): Promise<void> {
     try {
@@ -360,6 +404,21 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 
   private showSlide(): void {
     this.slidesRef?.nativeElement.swiper?.slideTo(this.Page - 1);
+  }
+
+  /** Puts the cursor into the number field of slide `page`, or takes it out of the slides without one. */
+  private focusFieldOf(page: number | undefined): void {
+    const slides = this.slidesRef?.nativeElement;
+    if (!slides) return;
+    // the shown slide sheds `inert` first: an inert field takes no focus
+    this._changeDetector.detectChanges();
+    const field = page ? slides.querySelector<HTMLInputElement>(`.slide-${page} ion-input input`) : null;
+    if (field) {
+      field.focus({ preventScroll: true });
+      field.select();
+    } else if (slides.contains(document.activeElement)) {
+      (document.activeElement as HTMLElement).blur();
+    }
   }
 
   private async readPatient() {
@@ -384,6 +443,14 @@ export class OnboardingPage implements OnInit, AfterViewInit, StepsBackThroughSl
 function toMillimetres(centimetres: number | undefined): number {
   if (centimetres === undefined || centimetres === null) return 0;
   return Math.round(centimetres * 10 * 1e6) / 1e6;
+}
+
+/** A millimetre field's value in centimetres: 0 for a cleared field, nothing for text that is no number. */
+function toCentimetres(millimetres: number | string | null | undefined): number | undefined {
+  const cleared = millimetres === null || millimetres === undefined || String(millimetres).trim() === '';
+  if (cleared) return 0;
+  const value = parseDecimal(millimetres);
+  return value === undefined ? undefined : value / 10;
 }
 
 function sameValue(a: number | undefined, b: number | undefined): boolean {

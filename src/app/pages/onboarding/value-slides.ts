@@ -20,6 +20,8 @@ export interface ValueSlide {
   /** the slider's range */
   from: number;
   to: number;
+  /** what the empty field shows: "0" on the slides whose value reads 0 while unset, else "---" */
+  placeholder: '0' | '---';
   /** shown as written */
   unit?: string;
   /** help picture name, after "woman-" or "man-" */
@@ -35,13 +37,34 @@ export interface ValueSlide {
 }
 
 export const VALUE_SLIDES: ValueSlide[] = [
-  { page: 2, title: 'Alter', field: 'Age', min: 16, max: 120, from: 16, to: 120, figureIcons: true },
-  { page: 3, title: 'Körperhöhe', field: 'Height', min: 100, from: 100, to: 250, unit: 'cm', figureIcons: true },
-  { page: 4, title: 'Gewicht', field: 'Weight', min: 30, from: 30, to: 250, unit: 'kg', scale: true },
+  { page: 2, title: 'Alter', field: 'Age', placeholder: '0', min: 16, max: 120, from: 16, to: 120, figureIcons: true },
+  {
+    page: 3,
+    title: 'Körperhöhe',
+    field: 'Height',
+    placeholder: '---',
+    min: 100,
+    from: 100,
+    to: 250,
+    unit: 'cm',
+    figureIcons: true,
+  },
+  {
+    page: 4,
+    title: 'Gewicht',
+    field: 'Weight',
+    placeholder: '---',
+    min: 30,
+    from: 30,
+    to: 250,
+    unit: 'kg',
+    scale: true,
+  },
   {
     page: 5,
     title: 'Bauchnabelhöhe',
     field: 'BellyButton',
+    placeholder: '---',
     min: 60,
     from: 60,
     to: 130,
@@ -49,11 +72,22 @@ export const VALUE_SLIDES: ValueSlide[] = [
     picture: 'belly-button',
     skip: true,
   },
-  { page: 6, title: 'Spannweite', field: 'ArmsRange', min: 100, from: 100, to: 250, unit: 'cm', skip: true },
+  {
+    page: 6,
+    title: 'Spannweite',
+    field: 'ArmsRange',
+    placeholder: '---',
+    min: 100,
+    from: 100,
+    to: 250,
+    unit: 'cm',
+    skip: true,
+  },
   {
     page: 7,
     title: 'Bauchtiefe (Sagittale)',
     field: 'BellyCurve',
+    placeholder: '0',
     min: 150,
     from: 150,
     to: 800,
@@ -66,6 +100,7 @@ export const VALUE_SLIDES: ValueSlide[] = [
     page: 8,
     title: 'Bauchbreite (Transversale)',
     field: 'BellyTransversal',
+    placeholder: '0',
     min: 200,
     from: 200,
     to: 1000,
@@ -78,6 +113,7 @@ export const VALUE_SLIDES: ValueSlide[] = [
     page: 9,
     title: 'Bauchumfang',
     field: 'BellyExtent',
+    placeholder: '0',
     min: 30,
     max: 200,
     from: 30,

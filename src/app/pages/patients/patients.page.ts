@@ -54,7 +54,8 @@ export class PatientsPage implements OnInit, OnDestroy {
   private _otherTabs?: Subscription;
   private readonly _zone = inject(NgZone);
   private _listSize?: ResizeObserver;
-  private readonly _onWindowResize = () => this.fillScreen();
+  private _fillFrame?: number;
+  private readonly _onWindowResize = () => this.fillScreenNextFrame();
 
   /** The list of rows, while there is one: watched, so that it is filled until it reaches below the screen. */
   @ViewChild('rowList', { read: ElementRef })
@@ -62,7 +63,7 @@ export class PatientsPage implements OnInit, OnDestroy {
     this._listSize?.disconnect();
     this._rowList = list;
     if (!list || typeof ResizeObserver !== 'function') return;
-    this._listSize = new ResizeObserver(() => this.fillScreen());
+    this._listSize = new ResizeObserver(() => this.fillScreenNextFrame());
     this._listSize.observe(list.nativeElement);
   }
   private _rowList?: ElementRef<HTMLElement>;
@@ -96,6 +97,7 @@ export class PatientsPage implements OnInit, OnDestroy {
     this._otherTabs?.unsubscribe();
     window.removeEventListener('resize', this._onWindowResize);
     this._listSize?.disconnect();
+    if (this._fillFrame !== undefined) cancelAnimationFrame(this._fillFrame);
   }
 
   /** Whether more filtered rows wait below the shown ones. */
@@ -254,6 +256,18 @@ export class PatientsPage implements OnInit, OnDestroy {
    * nothing would ask for more rows: whenever the list's size or the window's changes, the next step is drawn
    * until the list reaches below the screen or every row is shown.
    */
+  /**
+   * Rows added from inside the size watcher's callback would resize the list it watches before the browser
+   * has delivered its notices (a "ResizeObserver loop" error): the step waits for the next frame, one at a time.
+   */
+  private fillScreenNextFrame(): void {
+    if (this._fillFrame !== undefined) return;
+    this._fillFrame = requestAnimationFrame(() => {
+      this._fillFrame = undefined;
+      this.fillScreen();
+    });
+  }
+
   private fillScreen(): void {
     const list = this._rowList?.nativeElement.getBoundingClientRect();
     // An empty box: the list isn't laid out (a page that isn't shown).
