@@ -2,6 +2,8 @@ import { Injectable, NgZone } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { elementsAwaitingCode } from './elements-awaiting-code';
+
 /** The longest wait for an idle moment once the first screen is there; a busy page goes on after it. */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -52,13 +54,9 @@ export class FirstScreenIdleService {
 function firstScreenHydrated(): Promise<void> {
   if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
   const started = Date.now();
-  const pending = () =>
-    [...document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden) *')].some(
-      (element) => element.tagName.startsWith('ION-') && !element.classList.contains('hydrated'),
-    );
   return new Promise((resolve) => {
     const check = () => {
-      if (!pending() || Date.now() - started > HYDRATION_TIMEOUT_MS) resolve();
+      if (elementsAwaitingCode(document).length === 0 || Date.now() - started > HYDRATION_TIMEOUT_MS) resolve();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
