@@ -35,6 +35,11 @@ export class FirstScreenIdleService {
     return this._idle;
   }
 
+  /** After the next drawn frame, the first moment the page is idle: background work waits for it between its steps. */
+  nextIdleMoment(): Promise<void> {
+    return this._zone.runOutsideAngular(() => nextIdleMoment());
+  }
+
   private async firstNavigationEnded(): Promise<void> {
     if (this._router.navigated) return;
     await firstValueFrom(
