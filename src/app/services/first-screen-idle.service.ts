@@ -40,6 +40,11 @@ export class FirstScreenIdleService {
     return this._zone.runOutsideAngular(() => nextIdleMoment());
   }
 
+  /** A task of its own after the next drawn frame: work drawn in pieces gives input and painting their turn. */
+  nextFrame(): Promise<void> {
+    return this._zone.runOutsideAngular(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  }
+
   private async firstNavigationEnded(): Promise<void> {
     if (this._router.navigated) return;
     await firstValueFrom(
@@ -70,11 +75,14 @@ function firstScreenHydrated(): Promise<void> {
 
 /** After the next drawn frame, the first moment the page is idle (or IDLE_TIMEOUT_MS, whichever comes first). */
 function nextIdleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    const afterFrame = () => setTimeout(() => whenIdle(resolve), 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
-    else afterFrame();
-  });
+  return new Promise((resolve) => afterNextFrame(() => whenIdle(resolve)));
+}
+
+/** Runs `next` in a task of its own after the next drawn frame. */
+function afterNextFrame(next: () => void): void {
+  const afterFrame = () => setTimeout(next, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  else afterFrame();
 }
 
 function whenIdle(done: () => void): void {
