@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { expectValue } from './support/expect.mjs';
 import { distDir, openApp } from './support/harness.mjs';
 
 const codeOf = (file) => readFileSync(join(distDir, file), 'utf8');
@@ -26,6 +25,14 @@ async function menuEntriesShown(page, since) {
   await entries.nth(MENU_ENTRIES - 1).waitFor({ state: 'attached', timeout: MENU_AFTER_SCREEN_MS });
   assert.equal(await entries.count(), MENU_ENTRIES);
   return Date.now() - since;
+}
+
+const BACKGROUND_LOADED_MS = 60_000;
+
+/** Reads `check()` every 100 ms until it holds or `bound` ms have passed. */
+async function eventually(check, bound) {
+  const deadline = Date.now() + bound;
+  while (!check() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 /** A screen module's chunk: each screen module routes its own empty path (Ionic's component chunks load on use). */
@@ -51,7 +58,11 @@ describe('first screen and background loading', () => {
     try {
       await page.goto(app.url);
       await page.locator('app-home .home').waitFor();
-      await expectValue(() => scripts.filter(isScreenModule).length >= 10, true, 'the screen modules were fetched in the background');
+      // one module at a time, each at an idle moment: a slowed page takes a while
+      const backgroundModules = readdirSync(distDir).filter((file) => file.endsWith('.js') && isScreenModule(file) && !codeOf(file).includes('pdfjs'));
+      assert.ok(backgroundModules.length >= 10, `screen modules in the build: ${backgroundModules}`);
+      await eventually(() => backgroundModules.every((file) => scripts.includes(file)), BACKGROUND_LOADED_MS);
+      assert.deepEqual(backgroundModules.filter((file) => !scripts.includes(file)), [], 'the screen modules were fetched in the background');
       await page.waitForLoadState('networkidle');
       const pdfViewer = scripts.filter((file) => codeOf(file).includes('pdfjs'));
       assert.deepEqual(pdfViewer, [], 'no pdf.js code is fetched in the background');
