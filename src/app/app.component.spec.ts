@@ -4,11 +4,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AppComponent, Languages } from './app.component';
+import { AppComponent, AppPages, Languages } from './app.component';
 import { AppLifecycleService } from './platform/app-lifecycle.service';
 import { SplashScreenService } from './platform/splash-screen.service';
 import { BackupRestoreService } from './services/backup-restore.service';
 import { BluetoothService } from './services/bluetooth.service';
+import { FirstScreenIdleService } from './services/first-screen-idle.service';
 import { MeasurementsService } from './services/measurements.service';
 import { ProfileService } from './services/profile.service';
 import { StorageService } from './services/storage.service';
@@ -28,7 +29,7 @@ describe('AppComponent', () => {
   let storage: MemoryStorage;
   let bluetooth: { connectedDevice$: typeof device; isConnected: ReturnType<typeof vi.fn>; disconnectFromDevice: ReturnType<typeof vi.fn> };
 
-  function create(): AppComponent {
+  function create(firstScreen?: FirstScreenIdleService): AppComponent {
     const translate = {
       setFallbackLang: vi.fn((code: string) => steps.push(`fallback ${code}`)),
       use: vi.fn((code: string) => steps.push(`use ${code}`)),
@@ -46,6 +47,7 @@ describe('AppComponent', () => {
       profile,
       bluetooth as unknown as BluetoothService,
       { finishInterruptedRestore: async () => false } as unknown as BackupRestoreService,
+      firstScreen,
     );
   }
 
@@ -154,5 +156,27 @@ describe('AppComponent', () => {
     await settle();
     expect(states.at(-1)).toBe(false);
     expect(ble.disconnects).toEqual([]); // nothing reconnects or disconnects
+  });
+
+  it('draws the menu once the first screen is idle, a page entry per frame, then the rest', async () => {
+    let shown!: () => void;
+    const frames: (() => void)[] = [];
+    const firstScreen = {
+      whenIdle: () => new Promise<void>((resolve) => (shown = resolve)),
+      nextFrame: () => new Promise<void>((resolve) => frames.push(resolve)),
+    };
+    const app = create(firstScreen as unknown as FirstScreenIdleService);
+    await settle();
+    expect([app.MenuReady, app.MenuPages.length]).toEqual([false, 0]);
+
+    shown();
+    await vi.waitFor(() => expect(frames.length).toBe(1));
+    expect([app.MenuReady, app.MenuPages.length, app.MenuComplete]).toEqual([true, 0, false]);
+    for (let drawn = 1; drawn <= AppPages.length; drawn++) {
+      frames.shift()!();
+      await vi.waitFor(() => expect(app.MenuPages.length).toBe(drawn));
+    }
+    expect(app.MenuPages).toEqual(AppPages);
+    expect(app.MenuComplete).toBe(true);
   });
 });

@@ -60,6 +60,13 @@ export class AppComponent {
   SelectedLanguage?: Language;
   /** True once the menu's entries may be drawn: after the first screen, with their icons registered. */
   MenuReady = false;
+  /** The page entries drawn so far: one per frame, so that drawing the menu never holds a tap for long. */
+  MenuPages: readonly AppPage[] = [];
+
+  /** True once every page entry is drawn: then the rest of the menu comes. */
+  get MenuComplete(): boolean {
+    return this.MenuPages.length === AppPages.length;
+  }
 
   /** Every screen reads or writes the store, so while it could not be opened the shell says so over all of them. */
   get StoreNotOpened(): boolean {
@@ -87,7 +94,7 @@ export class AppComponent {
   /**
    * The menu is hidden at start, so its entries are drawn, and its icons (and the icon code) loaded, once the
    * first screen has shown: the first screen doesn't wait for them. An icon drawn before its registration would
-   * never show, so the entries come after the icons.
+   * never show, so the entries come after the icons, one at a time.
    */
   private async loadMenuIcons(): Promise<void> {
     try {
@@ -97,6 +104,10 @@ export class AppComponent {
       console.warn('Loading the menu icons failed', error);
     }
     this.MenuReady = true;
+    for (const page of AppPages) {
+      await this._firstScreen?.nextFrame();
+      this.MenuPages = [...this.MenuPages, page];
+    }
   }
 
   /** The start-up steps, each started in order; none waits for an earlier one. */

@@ -29,4 +29,13 @@ describe('prefetchFirstScreen', () => {
     prefetchFirstScreen(routes, page, base);
     expect(loaded).toEqual(expected);
   });
+
+  it("starts the Ionic component code listed for the first screen's path, also behind a redirect", () => {
+    const { routes } = table();
+    const started: string[] = [];
+    const componentsOf = { home: () => [Promise.resolve(started.push('segment'))], overview: () => [] };
+    prefetchFirstScreen(routes, 'http://host/', 'http://host/', componentsOf);
+    prefetchFirstScreen(routes, 'http://host/unknown', 'http://host/', { ...componentsOf, unknown: componentsOf.home });
+    expect(started).toEqual(['segment']);
+  });
 });

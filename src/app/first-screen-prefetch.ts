@@ -1,11 +1,17 @@
 import { Route } from '@angular/router';
 
 /**
- * Starts loading the screen module of the address the page was opened at, before the app starts: the router asks
- * for it only once the app is up, and the module's own imports are found a round trip later each. The router's
- * own load then gets the module that is already under way.
+ * Starts loading the screen module of the address the page was opened at, before the app starts, and the Ionic
+ * component code that `componentsOf` lists for its path: the router asks for the module only once the app is up,
+ * and the module's own imports are found a round trip later each. The router's own load then gets the module
+ * that is already under way.
  */
-export function prefetchFirstScreen(routes: readonly Route[], pageUrl: string, baseUrl: string): void {
+export function prefetchFirstScreen(
+  routes: readonly Route[],
+  pageUrl: string,
+  baseUrl: string,
+  componentsOf: Readonly<Record<string, () => Promise<unknown>[]>> = {},
+): void {
   const base = new URL(baseUrl).pathname.replace(/[^/]*$/, '');
   const path = new URL(pageUrl).pathname;
   if (!path.startsWith(base)) return;
@@ -17,4 +23,6 @@ export function prefetchFirstScreen(routes: readonly Route[], pageUrl: string, b
   }
   const load = route?.loadChildren as (() => Promise<unknown>) | undefined;
   load?.()?.catch?.(() => undefined);
+  // a failed load shows when the loader asks again
+  if (load && Object.hasOwn(componentsOf, segment)) componentsOf[segment]().forEach((code) => code.catch(() => undefined));
 }

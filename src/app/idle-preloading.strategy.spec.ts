@@ -1,12 +1,13 @@
 import { Route } from '@angular/router';
-import { firstValueFrom, of } from 'rxjs';
+import { Subject, firstValueFrom, lastValueFrom, of } from 'rxjs';
 
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
 import { FirstScreenIdleService } from './services/first-screen-idle.service';
 
 function strategyWithIdle() {
   let idle!: () => void;
-  const firstScreen = { whenIdle: () => new Promise<void>((resolve) => (idle = resolve)) };
+  const shown = new Promise<void>((resolve) => (idle = resolve));
+  const firstScreen = { whenIdle: () => shown, nextIdleMoment: () => Promise.resolve() };
   return { strategy: new IdlePreloadingStrategy(firstScreen as unknown as FirstScreenIdleService), idle: () => idle() };
 }
 
@@ -29,5 +30,35 @@ describe('IdlePreloadingStrategy', () => {
     expect(await firstValueFrom(strategy.preload(route, load))).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads one module at a time: the next only once the one before has arrived', async () => {
+    const { strategy, idle } = strategyWithIdle();
+    const settings = new Subject<string>();
+    const loadSettings = vi.fn(() => settings);
+    const loadPatients = vi.fn(() => of('patients'));
+    const patients = lastValueFrom(strategy.preload({ path: 'patients' }, loadPatients), { defaultValue: null });
+    void lastValueFrom(strategy.preload({ path: 'settings' }, loadSettings), { defaultValue: null });
+    const loadExport = vi.fn(() => of('export'));
+    const exported = lastValueFrom(strategy.preload({ path: 'export' }, loadExport));
+    idle();
+    expect(await patients).toBe('patients');
+    await vi.waitFor(() => expect(loadSettings).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadExport).not.toHaveBeenCalled();
+
+    settings.next('settings');
+    settings.complete();
+    expect(await exported).toBe('export');
+  });
+
+  it("loads a module's own lazy routes once the module has arrived, without waiting for its load to end", async () => {
+    const { strategy, idle } = strategyWithIdle();
+    // as the router does: the parent's load completes once its children have been preloaded
+    const child = vi.fn(() => of('child'));
+    const parent = () => strategy.preload({ path: 'child' }, child);
+    const loaded = lastValueFrom(strategy.preload({ path: 'parent' }, parent));
+    idle();
+    expect(await loaded).toBe('child');
   });
 });

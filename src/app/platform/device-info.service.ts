@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 /** What the app needs to know about the device it runs on. */
 export interface PlatformInfo {
@@ -8,10 +7,14 @@ export interface PlatformInfo {
   androidSDKVersion?: number;
 }
 
-/** Device information from the native bridge; in a browser the platform is "web". Tests replace it. */
+/**
+ * Device information from the native bridge; in a browser the platform is "web". The plugin (and Capacitor's code)
+ * loads on the first call, so that it stays off the first screen's load. Tests replace it.
+ */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoService {
   async getInfo(): Promise<PlatformInfo> {
+    const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();
     return { platform: info.platform, androidSDKVersion: info.androidSDKVersion };
   }

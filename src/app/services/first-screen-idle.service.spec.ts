@@ -22,6 +22,7 @@ describe('FirstScreenIdleService', () => {
   });
 
   it("waits until the shown screen's Ionic elements have loaded their code", async () => {
+    if (!customElements.get('ion-button')) customElements.define('ion-button', class extends HTMLElement {});
     document.body.innerHTML =
       '<ion-router-outlet><div class="ion-page ion-page-hidden"><ion-list></ion-list></div>' +
       '<div class="ion-page"><ion-content class="hydrated"><ion-button></ion-button></ion-content></div></ion-router-outlet>';

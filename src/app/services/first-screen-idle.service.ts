@@ -2,6 +2,8 @@ import { Injectable, NgZone } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
+import { elementsAwaitingCode } from './elements-awaiting-code';
+
 /** The longest wait for an idle moment once the first screen is there; a busy page goes on after it. */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -33,6 +35,16 @@ export class FirstScreenIdleService {
     return this._idle;
   }
 
+  /** After the next drawn frame, the first moment the page is idle: background work waits for it between its steps. */
+  nextIdleMoment(): Promise<void> {
+    return this._zone.runOutsideAngular(() => nextIdleMoment());
+  }
+
+  /** A task of its own after the next drawn frame: work drawn in pieces gives input and painting their turn. */
+  nextFrame(): Promise<void> {
+    return this._zone.runOutsideAngular(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  }
+
   private async firstNavigationEnded(): Promise<void> {
     if (this._router.navigated) return;
     await firstValueFrom(
@@ -52,13 +64,9 @@ export class FirstScreenIdleService {
 function firstScreenHydrated(): Promise<void> {
   if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
   const started = Date.now();
-  const pending = () =>
-    [...document.querySelectorAll('ion-router-outlet .ion-page:not(.ion-page-hidden) *')].some(
-      (element) => element.tagName.startsWith('ION-') && !element.classList.contains('hydrated'),
-    );
   return new Promise((resolve) => {
     const check = () => {
-      if (!pending() || Date.now() - started > HYDRATION_TIMEOUT_MS) resolve();
+      if (elementsAwaitingCode(document).length === 0 || Date.now() - started > HYDRATION_TIMEOUT_MS) resolve();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -67,11 +75,14 @@ function firstScreenHydrated(): Promise<void> {
 
 /** After the next drawn frame, the first moment the page is idle (or IDLE_TIMEOUT_MS, whichever comes first). */
 function nextIdleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    const afterFrame = () => setTimeout(() => whenIdle(resolve), 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
-    else afterFrame();
-  });
+  return new Promise((resolve) => afterNextFrame(() => whenIdle(resolve)));
+}
+
+/** Runs `next` in a task of its own after the next drawn frame. */
+function afterNextFrame(next: () => void): void {
+  const afterFrame = () => setTimeout(next, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  else afterFrame();
 }
 
 function whenIdle(done: () => void): void {
