@@ -262,6 +262,17 @@ describe('MeasurementPage', () => {
       expect(stored<BodyProperties[]>(P_KEY).map((r) => r.Measurement)).toEqual(stored(M_KEY));
     });
 
+    it('saved with errors in two tabs at once for one client, both pairs are kept', async () => {
+      const unevaluable = { useCustomValues: true, customValues: [{ measurement: 7, rValue: 0, xcValue: 1 }] };
+      await open({ type: T.Legacy, state: unevaluable, deviceType: 'DATAENTRY', tabs: 2 });
+      expect(alerts.opened).toHaveLength(2);
+      // both taps before either save has read the lists
+      alerts.opened.forEach((dialog) => dialog.tap('Mit Fehlern speichern'));
+      await flush();
+      expect(stored<BodyProperties[]>(P_KEY).map((r) => r.hasErrors)).toEqual([true, true]);
+      expect(stored<BodyProperties[]>(P_KEY).map((r) => r.Measurement)).toEqual(stored(M_KEY));
+    });
+
     it('completes a two-socket measurement with its two pairs in order', async () => {
       await open({
         type: T.TarnexStomach,
