@@ -108,6 +108,8 @@ const FULL_BODY = [...Array(15).keys()];
 
 describe('MeasurementPage', () => {
   let fixture: ComponentFixture<MeasurementPage>;
+  /** every tab of the screen that `open` made; the first is `fixture` */
+  let screens: ComponentFixture<MeasurementPage>[];
   let page: MeasurementPage;
   let store: MemoryStore;
   let alerts: FakeAlerts;
@@ -171,6 +173,7 @@ describe('MeasurementPage', () => {
       expect(ble.connectedDevice$.value as BleDevice | undefined).toBeDefined();
     }
     const tabs = Array.from({ length: options.tabs ?? 1 }, () => TestBed.createComponent(MeasurementPage));
+    screens = tabs;
     [fixture] = tabs;
     page = fixture.componentInstance;
     tabs.forEach((tab) => tab.detectChanges());
@@ -665,6 +668,20 @@ describe('MeasurementPage', () => {
       ]);
       expect(store.written).toEqual([C_KEY]);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    });
+
+    it('stored in two tabs at once for one client, both custom measurements are kept', async () => {
+      await open({ type: T.Custom, tabs: 2 });
+      link.measurementCommands = [0x07];
+      await countDown();
+      // each tab's own collector finishes its run before either save has read the list
+      for (const tab of screens) {
+        const tabSink = tab.debugElement.injector.get(MeasurementSinkService);
+        tabSink.InitNewCustomMeasurement(1);
+        tabSink.AddCustomTarnexMeasurement(item(0x07));
+      }
+      await flush();
+      expect(stored<CustomMeasurementData[]>(C_KEY)).toHaveLength(2);
     });
   });
 
