@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { expectInputValue, expectText } from './support/expect.mjs';
@@ -13,10 +14,13 @@ import { seedClientWithOneResult } from './support/report-client.mjs';
 const PREFIX = '/kelno/';
 const OUTPUT = 'dist/kelno-subpath';
 const BUILD_TIMEOUT_MS = 300_000;
+const BUILD_SCRIPT = fileURLToPath(new URL('../scripts/build.mjs', import.meta.url));
 
 async function buildForSubPath() {
-  await promisify(execFile)('npx', ['ng', 'build', '--no-progress', '--base-href', PREFIX, '--output-path', OUTPUT], {
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  // the production build's own script, run by this Node: no shell, no `npx`, the same on every platform
+  const args = [BUILD_SCRIPT, '--no-progress', '--base-href', PREFIX, '--output-path', OUTPUT];
+  await promisify(execFile)(process.execPath, args, {
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     timeout: BUILD_TIMEOUT_MS,
     maxBuffer: 16 * 1024 * 1024,
   });

@@ -121,6 +121,8 @@ const FULL_BODY = [...Array(15).keys()];
 
 describe('MeasurementPage', () => {
   let fixture: ComponentFixture<MeasurementPage>;
+  /** every tab of the screen that `open` made; the first is `fixture` */
+  let screens: ComponentFixture<MeasurementPage>[];
   let page: MeasurementPage;
   let store: MemoryStorage;
   let alerts: FakeAlerts;
@@ -187,6 +189,7 @@ describe('MeasurementPage', () => {
       expect(ble.connectedDevice$.value as BleDevice | undefined).toBeDefined();
     }
     const tabs = Array.from({ length: options.tabs ?? 1 }, () => TestBed.createComponent(MeasurementPage));
+    screens = tabs;
     [fixture] = tabs;
     page = fixture.componentInstance;
     tabs.forEach((tab) => tab.detectChanges());
@@ -275,6 +278,17 @@ describe('MeasurementPage', () => {
       await open({ type: T.Legacy, state: legacyState, deviceType: 'DATAENTRY', tabs: 2 });
       expect(stored<TarnexMeasurementData[]>(M_KEY)).toHaveLength(2);
       expect(stored<BodyProperties[]>(P_KEY)).toHaveLength(2);
+      expect(stored<BodyProperties[]>(P_KEY).map((r) => r.Measurement)).toEqual(stored(M_KEY));
+    });
+
+    it('saved with errors in two tabs at once for one client, both pairs are kept', async () => {
+      const unevaluable = { useCustomValues: true, customValues: [{ measurement: 7, rValue: 0, xcValue: 1 }] };
+      await open({ type: T.Legacy, state: unevaluable, deviceType: 'DATAENTRY', tabs: 2 });
+      expect(alerts.opened).toHaveLength(2);
+      // both taps before either save has read the lists
+      alerts.opened.forEach((dialog) => dialog.tap('Mit Fehlern speichern'));
+      await flush();
+      expect(stored<BodyProperties[]>(P_KEY).map((r) => r.hasErrors)).toEqual([true, true]);
       expect(stored<BodyProperties[]>(P_KEY).map((r) => r.Measurement)).toEqual(stored(M_KEY));
     });
 
@@ -684,6 +698,20 @@ describe('MeasurementPage', () => {
       ]);
       expect(store.written).toEqual([C_KEY]);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+    });
+
+    it('stored in two tabs at once for one client, both custom measurements are kept', async () => {
+      await open({ type: T.Custom, tabs: 2 });
+      link.measurementCommands = [0x07];
+      await countDown();
+      // each tab's own collector finishes its run before either save has read the list
+      for (const tab of screens) {
+        const tabSink = tab.debugElement.injector.get(MeasurementSinkService);
+        tabSink.InitNewCustomMeasurement(1);
+        tabSink.AddCustomTarnexMeasurement(item(0x07));
+      }
+      await flush();
+      expect(stored<CustomMeasurementData[]>(C_KEY)).toHaveLength(2);
     });
   });
 

@@ -140,10 +140,15 @@ describe('analysis report pages', () => {
     expect(layout.breaches).toEqual([]);
   }, 30000);
 
-  it.each(RESULT_TYPE_CASES)(
-    'result type $index (English $english), names of 60 capitals and a note of 8 lines: one page',
-    async ({ changes, english }) => {
-      const layout = await laidOut({ english, changes, names: CAPITALS, note: noteOf(8, english) });
+  it.each(
+    RESULT_TYPE_CASES.flatMap((c) => [
+      { ...c, header: 'names of 60 capitals', names: CAPITALS, place: undefined },
+      { ...c, header: 'a place of 96 characters', names: undefined, place: LONG_PLACE },
+    ]),
+  )(
+    'result type $index (English $english), $header and a note of 8 lines: one page',
+    async ({ changes, english, names, place }) => {
+      const layout = await laidOut({ english, changes, names, place, note: noteOf(8, english) });
       expect(layout.pageCount).toBe(1);
       expect(layout.breaches).toEqual([]);
     },

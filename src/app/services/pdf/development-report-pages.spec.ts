@@ -11,7 +11,8 @@ import { renderDevelopmentReport } from './development-report-render';
 import { fullBodyResult } from './fixtures/analysis-result';
 import { GetType, reportType } from './result-type';
 import { CAPITALS, LONG_NAME, LONG_PLACE, RESULT_TYPE_CASES, noteOf } from './testing/report-cases';
-import { LaidOutNode, artworkPicture, artworkSvg, layOut, pageRuleBreaches, textOf } from './testing/report-layout';
+import { FLOW_WIDTH, PAGE_MARGIN } from './frame';
+import { LaidOutNode, artworkPicture, artworkSvg, layOut, pageRuleBreaches, textOf, textWidth } from './testing/report-layout';
 
 const FOOTER = { footerText: 'Kelno Körperstrukturanalyse', ownerText: 'Kelno' };
 
@@ -65,8 +66,9 @@ async function laidOut(c: Case) {
     t('Anmerkung vom Kelno-Analytiker'),
   ];
   const breaches = pageRuleBreaches(layout, headings, { [DEVELOPMENT_NOTES_ID]: t('Anmerkung vom Kelno-Analytiker') });
-  const topOf = (text: string) => layout.nodes.find((node: LaidOutNode) => textOf(node) === t(text))?.startPosition.top;
-  return { ...layout, breaches, topOf };
+  const nodeOf = (text: string) => layout.nodes.find((node: LaidOutNode) => textOf(node) === t(text));
+  const topOf = (text: string) => nodeOf(text)?.startPosition.top;
+  return { ...layout, breaches, topOf, nodeOf };
 }
 
 const TYPES = [MeasurementType.FullBody, MeasurementType.FullBodyShort, MeasurementType.UpperBody, MeasurementType.Legacy];
@@ -138,5 +140,12 @@ describe('development report pages', () => {
     }
     const grown = await laidOut({ english, names: LONG_NAME });
     expect(grown.topOf('Alter')! - single.topOf('Alter')!).toBeGreaterThan(15);
+  }, 30000);
+
+  it.each([false, true])('keeps "Norm/Einheit" off its band\'s right edge (English %s)', async (english) => {
+    const heading = (await laidOut({ english })).nodeOf('Norm/Einheit')!;
+    const right = heading.startPosition.left + (await textWidth(textOf(heading), { fontSize: 12, bold: true }));
+    // at least the dates' cell padding
+    expect(PAGE_MARGIN + FLOW_WIDTH - right).toBeGreaterThanOrEqual(4);
   }, 30000);
 });

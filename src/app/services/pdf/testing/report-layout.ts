@@ -82,6 +82,14 @@ export function pageRuleBreaches(layout: ReportLayout, headings: readonly string
   return breaches;
 }
 
+/** The width the builder gives `text` on one line in `style`: where a mark set right behind it starts. */
+export async function textWidth(text: string, style: { fontSize: number; bold?: boolean }): Promise<number> {
+  const mark = '|';
+  const line = { columns: [{ text, ...style, width: 'auto' }, { text: mark, width: 'auto' }], columnGap: 0 };
+  const { nodes } = await layOut({ content: [line], pageMargins: 0, footer: () => '' } as TDocumentDefinitions);
+  return nodes.find((node) => textOf(node) === mark)!.startPosition.left;
+}
+
 const ARTWORK = join(process.cwd(), 'src/assets/imgs/PDF');
 
 /** An artwork file of the app as the report service hands it to the builder. */
