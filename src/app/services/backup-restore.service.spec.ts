@@ -19,6 +19,8 @@ import { REASONS } from './backup/restore-check';
 import { FakeLoading, FakeOverlays } from './fixtures/doubles';
 import { everyMeasurementHasItsResult, withCarriedMeasurements } from './measurement-pairs';
 import { StorageService } from './storage.service';
+import { STORE_NOT_OPENED_TEXT } from './store-failure';
+import { StoreLockService } from './store-lock.service';
 
 const HEADER = 'Patienten und Messungen';
 const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
@@ -193,6 +195,22 @@ describe('BackupRestoreService against the test backup server', () => {
       await s.backup();
       expect(alerts.messages).toEqual([BACKUP_FAILED]);
       expect(server.requests).toEqual([]);
+    });
+
+    it('names the store on a line of its own when the store lock stays taken, for backup and restore alike', async () => {
+      const s = service();
+      await s.backup();
+      const before = storage.dump();
+      alerts.shown.length = 0;
+      server.requests.length = 0;
+      const lock = TestBed.inject(StoreLockService);
+      lock.waitMs = 20;
+      void lock.exclusive(() => new Promise(() => undefined));
+      await s.backup();
+      await s.restore();
+      expect(alerts.messages).toEqual([`${BACKUP_FAILED}\n${STORE_NOT_OPENED_TEXT}`, `${RESTORE_FAILED}\n${STORE_NOT_OPENED_TEXT}`]);
+      expect(server.requests.map((r) => r.path)).toEqual(['/backup/restore.php']);
+      expect(storage.dump()).toEqual(before);
     });
   });
 

@@ -19,6 +19,7 @@ import { CheckedRestore, RestoreRefusedError, checkRestoreMembers } from './back
 import { FinishOutcome, RESTORE_MARKER_KEY, RestoreInterruptedError, finishInterruptedRestore, writeRestore } from './backup/restore-journal';
 import { isRecord } from './measurement-pairs';
 import { StorageService } from './storage.service';
+import { STORE_NOT_OPENED_TEXT, StoreLockTimeoutError, StoreOpenError } from './store-failure';
 import { StoreLockService } from './store-lock.service';
 
 /** Base address of the backup server (its path ends in "/backup/"). */
@@ -242,12 +243,18 @@ export class BackupRestoreService {
       outcome = await work();
     } catch (error) {
       console.error(`${operation} failed:`, messageOf(error));
-      outcome = error instanceof ShownFailure ? error.alertText : failure;
+      outcome = error instanceof ShownFailure ? error.alertText : this.failureText(failure, error);
     } finally {
       await overlay?.dismiss().catch(() => undefined);
       this._running = null;
     }
     await this.showAlert(outcome);
+  }
+
+  /** The failure alert's text; a store that can't be opened or stays busy is named on a line of its own. */
+  private failureText(failure: string, error: unknown): string {
+    const unreachable = error instanceof StoreOpenError || error instanceof StoreLockTimeoutError;
+    return unreachable ? `${failure}\n${this._translate.instant(STORE_NOT_OPENED_TEXT)}` : failure;
   }
 
   /** The request body, built in pieces; a store too large for the platform fails with its size named. */
