@@ -209,6 +209,7 @@ export class BackupRestoreService {
       await writeRestore(this._storage, checked);
     } catch (error) {
       if (!(error instanceof RestoreInterruptedError)) throw error;
+      this.finishBeforeNextWrite();
       throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`, error.cause);
     }
   }
@@ -219,8 +220,20 @@ export class BackupRestoreService {
       return await finishInterruptedRestore(this._storage);
     } catch (error) {
       console.error('Finishing the interrupted restore failed:', messageOf(error));
+      this.finishBeforeNextWrite();
       return 'interrupted';
     }
+  }
+
+  /**
+   * The marker stays; a store that takes writes again finishes the restore before the next write under the
+   * lock, so that write lands on whole clients (a client half put back between its two lists, then saved to,
+   * would otherwise keep lists that don't pair).
+   */
+  private finishBeforeNextWrite(): void {
+    this._lock.runFirst(async () => {
+      if ((await finishInterruptedRestore(this._storage)) !== 'none') this._lock.announce(['patients']);
+    });
   }
 
   /**
