@@ -13,6 +13,7 @@ import {
   RESTORE_INTERRUPTED,
   RESTORE_MARKER_KEY,
   RESTORE_NOT_FINISHED,
+  RESTORE_RUNNING,
 } from './backup-restore.service';
 import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } from './backup/backup-forms';
 import { REASONS } from './backup/restore-check';
@@ -268,6 +269,7 @@ describe('BackupRestoreService against the test backup server', () => {
         expect(Date.now() - started).toBeLessThan(3 * TIME_LIMIT_MS);
         expect(alerts.messages).toEqual([operation === 'restore' ? RESTORE_FAILED : BACKUP_FAILED]);
         expect(loading).toMatchObject({ shown: shownBefore + 1, open: 0 });
+        expect(loading.messages.at(-1)).toBe(operation === 'restore' ? RESTORE_RUNNING : undefined);
         expect(storage.dump()).toEqual(before);
       },
     );

@@ -51,6 +51,8 @@ const HEADER = 'Patienten und Messungen';
 const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
 const RESTORE_FAILED = 'FEHLER beim Laden der Daten!';
 export const RESTORE_INTERRUPTED = 'Die Wiederherstellung wurde unterbrochen. Bitte laden Sie die Datensicherung erneut.';
+/** What the overlay says while a restore runs: taps on the screen behind it change nothing. */
+export const RESTORE_RUNNING = 'Die Datensicherung wird geladen. Bis dahin können keine Daten geändert werden.';
 export const BACKUP_TOO_LARGE = 'Die Daten sind zu groß für eine Sicherung:';
 
 export const RESTORE_NOT_FINISHED =
@@ -249,7 +251,8 @@ export class BackupRestoreService {
       return;
     }
     this._running = operation;
-    const overlay = await this._loading.create({ backdropDismiss: false }).catch(() => undefined);
+    const message = operation === 'restore' ? this._translate.instant(RESTORE_RUNNING) : undefined;
+    const overlay = await this._loading.create({ backdropDismiss: false, message }).catch(() => undefined);
     await overlay?.present().catch(() => undefined);
     let outcome: string;
     try {
