@@ -232,7 +232,7 @@ describe('data safety', () => {
       const before = await readStore(trickled);
       await confirmRow(trickled, 'restore', 'Patienten und Messungen laden');
       const started = Date.now();
-      await trickled.locator('ion-loading').waitFor();
+      await trickled.locator('ion-loading .loading-content', { hasText: /The backup is being loaded|Die Datensicherung wird geladen/ }).waitFor();
       assert.equal(await outcome(trickled), 'FEHLER beim Laden der Daten!');
       const seconds = (Date.now() - started) / 1000;
       assert.ok(seconds > 28 && seconds < 38, `the failure came after ${seconds} s`);

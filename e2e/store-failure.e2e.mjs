@@ -33,6 +33,14 @@ describe('a store that cannot be opened', () => {
     assert.equal(await page.locator('app-home .column.right').isVisible(), false);
   });
 
+  for (const [path, screen] of [['settings', 'app-settings'], ['overview', 'app-overview'], ['patient-dataview', 'app-patient-dataview']]) {
+    it(`the screen ${path} says so below it`, async () => {
+      await page.goto(app.url + path);
+      await page.locator(screen).first().waitFor({ state: 'attached' });
+      await page.locator('app-root .store-not-opened-note', { hasText: MESSAGE }).waitFor();
+    });
+  }
+
   it('the client list says so, and the client dialog says so on "Speichern" and stays open', async () => {
     await page.goto(app.url + 'patients');
     await page.locator('app-root .store-not-opened-note', { hasText: MESSAGE }).waitFor();

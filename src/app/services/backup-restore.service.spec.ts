@@ -13,12 +13,18 @@ import {
   RESTORE_INTERRUPTED,
   RESTORE_MARKER_KEY,
   RESTORE_NOT_FINISHED,
+  RESTORE_RUNNING,
 } from './backup-restore.service';
 import { BackupBodyBuilder, backupDataText, backupEndpoint, backupRequestBody } from './backup/backup-forms';
 import { REASONS } from './backup/restore-check';
 import { FakeLoading, FakeOverlays } from './fixtures/doubles';
 import { everyMeasurementHasItsResult, withCarriedMeasurements } from './measurement-pairs';
+import { Profile } from '../entities/profile';
+import { TarnexMeasurement } from '../entities/tarnex-measurement';
+import { saveMeasurementWithErrors } from '../pages/measurement/measurement-store';
 import { StorageService } from './storage.service';
+import { STORE_NOT_OPENED_TEXT } from './store-failure';
+import { StoreLockService } from './store-lock.service';
 
 const HEADER = 'Patienten und Messungen';
 const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
@@ -194,6 +200,22 @@ describe('BackupRestoreService against the test backup server', () => {
       expect(alerts.messages).toEqual([BACKUP_FAILED]);
       expect(server.requests).toEqual([]);
     });
+
+    it('names the store on a line of its own when the store lock stays taken, for backup and restore alike', async () => {
+      const s = service();
+      await s.backup();
+      const before = storage.dump();
+      alerts.shown.length = 0;
+      server.requests.length = 0;
+      const lock = TestBed.inject(StoreLockService);
+      lock.waitMs = 20;
+      void lock.exclusive(() => new Promise(() => undefined));
+      await s.backup();
+      await s.restore();
+      expect(alerts.messages).toEqual([`${BACKUP_FAILED}\n${STORE_NOT_OPENED_TEXT}`, `${RESTORE_FAILED}\n${STORE_NOT_OPENED_TEXT}`]);
+      expect(server.requests.map((r) => r.path)).toEqual(['/backup/restore.php']);
+      expect(storage.dump()).toEqual(before);
+    });
   });
 
   describe('restore', () => {
@@ -247,6 +269,7 @@ describe('BackupRestoreService against the test backup server', () => {
         expect(Date.now() - started).toBeLessThan(3 * TIME_LIMIT_MS);
         expect(alerts.messages).toEqual([operation === 'restore' ? RESTORE_FAILED : BACKUP_FAILED]);
         expect(loading).toMatchObject({ shown: shownBefore + 1, open: 0 });
+        expect(loading.messages.at(-1)).toBe(operation === 'restore' ? RESTORE_RUNNING : undefined);
         expect(storage.dump()).toEqual(before);
       },
     );
@@ -570,6 +593,32 @@ describe('a restore that is cut off', () => {
     await serviceOn(store).restore();
     expect(alerts.messages).toEqual([RESTORE_FAILED]);
     expect(clientPart(store.dump())).toEqual(clientPart(before));
+  });
+
+  it('a rollback cut off between a client\'s two lists, the store taking writes again: a save first sets the client right, so its lists pair for good', async () => {
+    const dated = (day: number) => `2024-0${day}-01T10:00:00.000Z`;
+    const measurementOf = (day: number) => ({ MeasurementType: 1, Date: dated(day), Items: [] });
+    const store = changedStore();
+    const [measurementsKey, propertiesKey] = [`measurements-${anna.ID}`, `properties-${anna.ID}`];
+    store.data.set(measurementsKey, [measurementOf(1), measurementOf(2)]);
+    store.data.set(propertiesKey, [1, 2].map((day) => ({ Weight: 61, MeasurementDate: dated(day), Measurement: measurementOf(day) })));
+    // The client list fails once (the restore rolls back), the measurement list from its second write on (the
+    // rollback stops after the result list).
+    const sets = { patients: 0, [measurementsKey]: 0 };
+    store.failSet = (key) => (key === 'patients' ? ++sets.patients === 1 : key === measurementsKey && ++sets[measurementsKey] >= 2);
+    await serviceOn(store).restore();
+    expect(alerts.messages).toEqual([`${RESTORE_FAILED}\n${RESTORE_INTERRUPTED}`]);
+    expect(store.dump()[measurementsKey]).toEqual(backup[measurementsKey]);
+
+    store.failSet = () => false;
+    const measurement = { ...measurementOf(5), Items: [], Errors: [] } as unknown as TarnexMeasurement;
+    await saveMeasurementWithErrors(store, anna.ID, measurement, new Profile(), TestBed.inject(StoreLockService));
+    const next = store.restart();
+    await serviceOn(next).finishInterruptedRestore();
+    const results = next.dump()[propertiesKey] as { Measurement?: { Date: string } }[];
+    const measurements = next.dump()[measurementsKey] as { Date: string }[];
+    expect(results.map((r) => r.Measurement?.Date)).toEqual([dated(1), dated(2), measurement.Date]);
+    expect(measurements.map((m) => m.Date)).toEqual([dated(1), dated(2), measurement.Date]);
   });
 
   it('a start without an interrupted restore changes nothing', async () => {

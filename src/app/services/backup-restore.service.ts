@@ -19,6 +19,7 @@ import { CheckedRestore, RestoreRefusedError, checkRestoreMembers } from './back
 import { FinishOutcome, RESTORE_MARKER_KEY, RestoreInterruptedError, finishInterruptedRestore, writeRestore } from './backup/restore-journal';
 import { isRecord } from './measurement-pairs';
 import { StorageService } from './storage.service';
+import { STORE_NOT_OPENED_TEXT, StoreLockTimeoutError, StoreOpenError } from './store-failure';
 import { StoreLockService } from './store-lock.service';
 
 /** Base address of the backup server (its path ends in "/backup/"). */
@@ -50,6 +51,8 @@ const HEADER = 'Patienten und Messungen';
 const BACKUP_FAILED = 'FEHLER bei Datensicherung!';
 const RESTORE_FAILED = 'FEHLER beim Laden der Daten!';
 export const RESTORE_INTERRUPTED = 'Die Wiederherstellung wurde unterbrochen. Bitte laden Sie die Datensicherung erneut.';
+/** What the overlay says while a restore runs: taps on the screen behind it change nothing. */
+export const RESTORE_RUNNING = 'Die Datensicherung wird geladen. Bis dahin können keine Daten geändert werden.';
 export const BACKUP_TOO_LARGE = 'Die Daten sind zu groß für eine Sicherung:';
 
 export const RESTORE_NOT_FINISHED =
@@ -208,6 +211,7 @@ export class BackupRestoreService {
       await writeRestore(this._storage, checked);
     } catch (error) {
       if (!(error instanceof RestoreInterruptedError)) throw error;
+      this.finishBeforeNextWrite();
       throw new ShownFailure(`${RESTORE_FAILED}\n${this._translate.instant(RESTORE_INTERRUPTED)}`, error.cause);
     }
   }
@@ -218,8 +222,20 @@ export class BackupRestoreService {
       return await finishInterruptedRestore(this._storage);
     } catch (error) {
       console.error('Finishing the interrupted restore failed:', messageOf(error));
+      this.finishBeforeNextWrite();
       return 'interrupted';
     }
+  }
+
+  /**
+   * The marker stays; a store that takes writes again finishes the restore before the next write under the
+   * lock, so that write lands on whole clients (a client half put back between its two lists, then saved to,
+   * would otherwise keep lists that don't pair).
+   */
+  private finishBeforeNextWrite(): void {
+    this._lock.runFirst(async () => {
+      if ((await finishInterruptedRestore(this._storage)) !== 'none') this._lock.announce(['patients']);
+    });
   }
 
   /**
@@ -235,19 +251,26 @@ export class BackupRestoreService {
       return;
     }
     this._running = operation;
-    const overlay = await this._loading.create({ backdropDismiss: false }).catch(() => undefined);
+    const message = operation === 'restore' ? this._translate.instant(RESTORE_RUNNING) : undefined;
+    const overlay = await this._loading.create({ backdropDismiss: false, message }).catch(() => undefined);
     await overlay?.present().catch(() => undefined);
     let outcome: string;
     try {
       outcome = await work();
     } catch (error) {
       console.error(`${operation} failed:`, messageOf(error));
-      outcome = error instanceof ShownFailure ? error.alertText : failure;
+      outcome = error instanceof ShownFailure ? error.alertText : this.failureText(failure, error);
     } finally {
       await overlay?.dismiss().catch(() => undefined);
       this._running = null;
     }
     await this.showAlert(outcome);
+  }
+
+  /** The failure alert's text; a store that can't be opened or stays busy is named on a line of its own. */
+  private failureText(failure: string, error: unknown): string {
+    const unreachable = error instanceof StoreOpenError || error instanceof StoreLockTimeoutError;
+    return unreachable ? `${failure}\n${this._translate.instant(STORE_NOT_OPENED_TEXT)}` : failure;
   }
 
   /** The request body, built in pieces; a store too large for the platform fails with its size named. */

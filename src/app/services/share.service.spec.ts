@@ -72,6 +72,18 @@ describe('ShareService', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['shareMeasurementsCSV', (s: ShareService) => s.shareMeasurementsCSV()],
+    ['shareMeasurementsJSON', (s: ShareService) => s.shareMeasurementsJSON()],
+    ['shareAllMeasurementsCSVByType', (s: ShareService) => s.shareAllMeasurementsCSVByType()],
+  ])('%s says so when the client data cannot be read, and offers no file', async (_name, share) => {
+    const s = service();
+    storage.failGet = (key) => key === keys('properties-');
+    await share(s);
+    expect(alerts.shown.map((a) => [a.header, a.message])).toEqual([['Export fehlgeschlagen', 'Die Datei konnte nicht erstellt werden.']]);
+    expect([files.downloads, sheet.sharedFiles]).toEqual([[], []]);
+  });
+
   describe('shareMeasurementsCSV', () => {
     it('offers the stored results and custom blocks as Measurements.csv (a download where the browser cannot share)', async () => {
       await service().shareMeasurementsCSV();

@@ -30,7 +30,7 @@ interface ClientData {
 /**
  * CSV and JSON exports of the selected client's data, and `SaveAndShare`, the outlet for reports.
  * Each export reads the client's lists from the store, so results saved since the measurements cache was
- * last loaded are part of it. Failures of writing or sharing are logged, not shown.
+ * last loaded are part of it. An export whose file can't be made says so; failures of sharing it are logged.
  */
 const EXPORT_FAILED_HEADER = 'Export fehlgeschlagen';
 const EXPORT_FAILED = 'Die Datei konnte nicht erstellt werden.';
@@ -48,26 +48,34 @@ export class ShareService {
 
   /** All results of the selected client and its custom measurements as "Measurements.csv" to the share sheet. */
   async shareMeasurementsCSV(): Promise<void> {
+    let text: string;
     try {
       const { results, customs } = await this.readClientData();
       if (results.length === 0 && customs.length === 0) {
         return;
       }
-      const text = resultTable(results, customs);
-      await this._outlet.share({ fileName: 'Measurements.csv', title: 'Measurements.csv', data: text, encoding: 'utf8' });
+      text = resultTable(results, customs);
     } catch (error) {
       console.error('shareMeasurementsCSV failed', error);
+      await this.showExportFailure(EXPORT_FAILED);
+      return;
     }
+    await this._outlet
+      .share({ fileName: 'Measurements.csv', title: 'Measurements.csv', data: text, encoding: 'utf8' })
+      .catch((error) => console.error('Sharing Measurements.csv failed', error));
   }
 
   /** The selected client's measurement list as JSON in "Measurements.txt" to the share sheet. */
   async shareMeasurementsJSON(): Promise<void> {
+    let text: string;
     try {
-      const { measurements } = await this.readClientData();
-      await this.SaveAndShare('Measurements.txt', 'Measurements', measurementListJson(measurements));
+      text = measurementListJson((await this.readClientData()).measurements);
     } catch (error) {
       console.error('shareMeasurementsJSON failed', error);
+      await this.showExportFailure(EXPORT_FAILED);
+      return;
     }
+    await this.SaveAndShare('Measurements.txt', 'Measurements', text);
   }
 
   /** The results of one type (every type, 0 included); with no type all results and the custom blocks. */
@@ -78,6 +86,7 @@ export class ShareService {
       data = await this.readClientData();
     } catch (error) {
       console.error('shareAllMeasurementsCSVByType failed', error);
+      await this.showExportFailure(EXPORT_FAILED);
       return;
     }
     if (!data.patient) {
@@ -88,7 +97,14 @@ export class ShareService {
       await this.showAlert('Keine Messungen vorhanden', 'Es sind keine Messungen dieses Typs vorhanden.');
       return;
     }
-    const text = resultTable(results, allTypes ? data.customs : []);
+    let text: string;
+    try {
+      text = resultTable(results, allTypes ? data.customs : []);
+    } catch (error) {
+      console.error('shareAllMeasurementsCSVByType failed', error);
+      await this.showExportFailure(EXPORT_FAILED);
+      return;
+    }
     const typeText = this._translate.instant(allTypes ? 'alle' : MeasurementType[type] ?? String(type));
     const fileName = resultsByTypeFileName(data.patient, typeText, Date.now());
     await this._outlet.downloadCsv(fileName, text).catch((error) => console.error('Export by type failed', error));

@@ -26,6 +26,21 @@ describe('StoreLockService', () => {
     expect(await lock.exclusive(async () => 7)).toBe(7);
   });
 
+  it('runs a task given to runFirst under the lock before the next work, again after it failed, then no more', async () => {
+    vi.stubGlobal('navigator', { ...navigator, locks: undefined });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lock = TestBed.inject(StoreLockService);
+    const steps: string[] = [];
+    let failures = 1;
+    lock.runFirst(async () => {
+      steps.push('set right');
+      if (failures-- > 0) throw new Error('store still failing');
+    });
+    for (const name of ['a', 'b', 'c']) await lock.exclusive(async () => void steps.push(name));
+    expect(steps).toEqual(['set right', 'a', 'set right', 'b', 'c']);
+    vi.restoreAllMocks();
+  });
+
   it('asks the Web Locks of the browser for one lock shared by the tabs where they exist', async () => {
     const names: string[] = [];
     let queue: Promise<unknown> = Promise.resolve();

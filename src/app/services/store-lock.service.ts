@@ -32,6 +32,8 @@ export class StoreLockService implements OnDestroy {
   private readonly _channel: BroadcastChannel | undefined;
   /** How long `exclusive` waits for the lock, in ms. */
   waitMs = LOCK_WAIT_MS;
+  /** Set right first, under the lock, before the next work of this tab runs (see `runFirst`). */
+  private _first?: () => Promise<void>;
 
   constructor(private readonly _zone: NgZone) {
     this._channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK_NAME) : undefined;
@@ -60,7 +62,7 @@ export class StoreLockService implements OnDestroy {
       let granted = false;
       const run = () => {
         granted = true;
-        return work();
+        return this.afterFirst(work);
       };
       return locks.request(LOCK_NAME, { signal: AbortSignal.timeout(this.waitMs) }, run).catch((error: unknown) => {
         throw granted ? error : new StoreLockTimeoutError();
@@ -74,9 +76,31 @@ export class StoreLockService implements OnDestroy {
         resolve();
       });
     });
-    const result = turn.then(work);
+    const result = turn.then(() => this.afterFirst(work));
     this._queue = previous.then(() => result).catch(() => undefined);
     return result;
+  }
+
+  /**
+   * Makes `task` run under the lock before the next work of this tab, so that what a failed operation left
+   * half done (an interrupted restore) is set right before anything else writes. Until it succeeds it is
+   * tried again before each work; its failure is logged and the work runs all the same.
+   */
+  runFirst(task: () => Promise<void>): void {
+    this._first = task;
+  }
+
+  private async afterFirst<T>(work: () => Promise<T>): Promise<T> {
+    const first = this._first;
+    if (first) {
+      try {
+        await first();
+        if (this._first === first) this._first = undefined;
+      } catch (error) {
+        console.error('Setting right what an earlier operation left failed', error);
+      }
+    }
+    return work();
   }
 
   /** Tells the other tabs that these keys were written, so that they read them afresh. */

@@ -7,6 +7,7 @@ import { MemoryStorage } from '../../../testing/memory-storage';
 import { Patient } from '../../entities/patient';
 import { MeasurementsService } from '../../services/measurements.service';
 import { ProfileService } from '../../services/profile.service';
+import { StoreLockService } from '../../services/store-lock.service';
 import { PatientsPage, ROWS_PER_STEP } from './patients.page';
 import { OverlayFakes, screenProviders } from './testing/screen-fakes';
 
@@ -238,6 +239,18 @@ describe('PatientsPage', () => {
       expect(storage.data.has(`measurements-${anna.ID}`)).toBe(false);
       expect(storage.data.has(`properties-${anna.ID}`)).toBe(true);
       expect(storage.data.get('patients')).toEqual([anna, ben]);
+      expect(overlays.alerts.map((a) => a['message'])).toEqual(['Die Daten konnten nicht gespeichert werden.']);
+    });
+
+    it('says that the data could not be opened when the store lock stays taken, and deletes nothing', async () => {
+      await open({ ...withData() });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const lock = TestBed.inject(StoreLockService);
+      lock.waitMs = 20;
+      void lock.exclusive(() => new Promise(() => undefined));
+      await page.DeletePatient(anna);
+      expect(storage.data.get('patients')).toEqual([anna, ben]);
+      expect(overlays.alerts.map((a) => a['message'])).toEqual(['Die Daten konnten nicht geöffnet werden.']);
     });
 
     it('leaves the selection alone when another client is deleted', async () => {

@@ -13,6 +13,7 @@ import { isRecord, recordsOf } from '../../services/measurement-pairs';
 import { MeasurementsService } from '../../services/measurements.service';
 import { ProfileService } from '../../services/profile.service';
 import { StorageService } from '../../services/storage.service';
+import { storeFailureText } from '../../services/store-failure';
 import { StoreLockService } from '../../services/store-lock.service';
 import { newestErrorFreeResult, sortByProperty } from './newest-result';
 import { filterPatients } from './patient-filter';
@@ -209,8 +210,15 @@ export class PatientsPage implements OnInit, OnDestroy {
       if (wasSelected) await this._measurements.Initialize();
     } catch (error) {
       console.error('Deleting the client failed', error);
+      await this.showStoreFailure(error);
     }
     await this.FetchPatients();
+  }
+
+  /** Says why a change of the client list could not be stored (a store that can't be opened or stays busy, or a failed write). */
+  private async showStoreFailure(error: unknown): Promise<void> {
+    const alert = await this._alert.create({ message: this._translate.instant(storeFailureText(error)), buttons: ['OK'] });
+    await alert.present();
   }
 
   async CreatePatient(): Promise<void> {

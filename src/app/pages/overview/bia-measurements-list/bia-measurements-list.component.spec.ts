@@ -10,6 +10,7 @@ import { NavParamsService } from '../../../services/nav-params.service';
 import { PdfService } from '../../../services/pdf.service';
 import { ShareService } from '../../../services/share.service';
 import { StorageService } from '../../../services/storage.service';
+import { StoreLockTimeoutError } from '../../../services/store-failure';
 import { BiaMeasurementsListComponent } from './bia-measurements-list.component';
 
 interface Button {
@@ -172,5 +173,20 @@ describe('BiaMeasurementsListComponent', () => {
     await list.DeleteSelectedMeasurement(first);
     expect(cache.DeleteMeasurementPair).toHaveBeenCalledWith(first);
     expect(list.BodyProperties).toEqual([second]);
+  });
+
+  it.each([
+    ['the store lock stays taken', new StoreLockTimeoutError(), 't:Die Daten konnten nicht geöffnet werden.'],
+    ['a write fails', new Error('quota'), 't:Die Daten konnten nicht gespeichert werden.'],
+  ])('says so and keeps the row when %s', async (_case, failure, message) => {
+    const list = create();
+    releaseReload();
+    await list.ionViewWillEnter();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    cache.DeleteMeasurementPair.mockRejectedValue(failure);
+    alerts.role = 'delete';
+    await list.DeleteSelectedMeasurement(list.BodyProperties[0]);
+    expect(alerts.shown.map((alert) => alert.message)).toEqual(['Soll diese Messung gelöscht werden?', message]);
+    expect(list.BodyProperties).toHaveLength(2);
   });
 });

@@ -15,6 +15,7 @@ import { PdfService } from '../../../services/pdf.service';
 import { PdfReport } from '../../../services/pdf/report-record';
 import { ShareService } from '../../../services/share.service';
 import { StorageService } from '../../../services/storage.service';
+import { storeFailureText } from '../../../services/store-failure';
 import { showReportFailed } from '../../export/report-messages';
 import { dateTimeText, fixed2, getMeasuremantTitel, plainNumber } from '../row-texts';
 import { SortByProperty, sortNewestFirst } from '../sort-by-property';
@@ -158,6 +159,8 @@ export class BiaMeasurementsListComponent {
       deleted = await this._measurements.DeleteMeasurementPair(measurement);
     } catch (error) {
       console.error('Overview: deleting the result failed', error);
+      const failed = await this._alerts.create({ message: this._translate.instant(storeFailureText(error)), buttons: ['OK'] });
+      await failed.present();
     }
     if (deleted) this.BodyProperties = this.BodyProperties.filter((entry) => entry !== measurement);
   }
