@@ -18,7 +18,7 @@ const outfile = join(dir, 'backup.mjs');
 await build({
   stdin: {
     contents: `import '@angular/compiler';
-               export { BackupRestoreService } from './src/app/services/backup-restore.service';
+               export { BackupRestoreService } from './src/app/services/backup/backup-restore.service';
                export { BackupBodyBuilder } from './src/app/services/backup/backup-forms';
                export { checkRestoreMembers } from './src/app/services/backup/restore-check';
                export { jsonObjectMembers } from './src/app/services/backup/json-object-members';

@@ -3,9 +3,9 @@
 import { MeasurementType } from '../src/app/entities/measurement-type';
 import { TranslateService } from '@ngx-translate/core';
 import { BluetoothLePlatform } from '../src/app/platform/bluetooth-le';
-import { BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../src/app/services/bluetooth.service';
+import { BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../src/app/services/device/bluetooth.service';
 import { itemFromNotification } from '../src/app/services/device/notification-rules';
-import { MeasurementSinkService } from '../src/app/services/measurement-sink.service';
+import { MeasurementSinkService } from '../src/app/services/device/measurement-sink.service';
 
 const FRAMES = 100_000;
 const SWEEP = 15;

@@ -6,12 +6,12 @@ import { Observable, map } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppLifecycleService } from './platform/app-lifecycle.service';
 import { SplashScreenService } from './platform/splash-screen.service';
-import { BluetoothService } from './services/bluetooth.service';
-import { MeasurementsService } from './services/measurements.service';
-import { FirstScreenIdleService } from './services/first-screen-idle.service';
-import { INTERRUPTED_RESTORE, InterruptedRestore } from './services/interrupted-restore';
-import { ProfileService } from './services/profile.service';
-import { StorageService } from './services/storage.service';
+import { BluetoothService } from './services/device/bluetooth.service';
+import { MeasurementsService } from './services/store/measurements.service';
+import { FirstScreenIdleService } from './services/startup/first-screen-idle.service';
+import { INTERRUPTED_RESTORE, InterruptedRestore } from './services/backup/interrupted-restore';
+import { ProfileService } from './services/session/profile.service';
+import { StorageService } from './services/store/storage.service';
 
 /** A side-menu page entry; `title` is a translation key. */
 export interface AppPage {

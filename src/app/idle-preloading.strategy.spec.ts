@@ -2,7 +2,7 @@ import { Route } from '@angular/router';
 import { Subject, firstValueFrom, lastValueFrom, of } from 'rxjs';
 
 import { IdlePreloadingStrategy } from './idle-preloading.strategy';
-import { FirstScreenIdleService } from './services/first-screen-idle.service';
+import { FirstScreenIdleService } from './services/startup/first-screen-idle.service';
 
 function strategyWithIdle() {
   let idle!: () => void;

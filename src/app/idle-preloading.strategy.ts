@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of } from 'rxjs';
 
-import { FirstScreenIdleService } from './services/first-screen-idle.service';
+import { FirstScreenIdleService } from './services/startup/first-screen-idle.service';
 
 /**
  * Loads the screen modules in the background once the first screen has shown and the page is idle, one module

@@ -1,4 +1,4 @@
-import { CalculationService as C } from '../services/calculation.service';
+import { CalculationService as C } from '../services/evaluation/calculation.service';
 import { BodyProperties } from './body-properties';
 import { Genders } from './genders';
 import { MassEnergyProperty } from './mass-energy-property';

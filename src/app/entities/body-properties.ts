@@ -1,4 +1,4 @@
-import { CalculationService, isMeasured } from '../services/calculation.service';
+import { CalculationService, isMeasured } from '../services/evaluation/calculation.service';
 import {
   EvaluationBodyData,
   EvaluationGroup,

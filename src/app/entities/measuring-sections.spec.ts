@@ -1,5 +1,5 @@
 import { encodeCommand, firstCommandOf } from '../services/device/device-protocol';
-import { completionCountOf } from '../services/measurement-sink.service';
+import { completionCountOf } from '../services/device/measurement-sink.service';
 import { MeasuringSections } from './measuring-sections';
 import { TarnexMeasurement } from './tarnex-measurement';
 

@@ -1,7 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { FirstScreenIdleService } from '../services/first-screen-idle.service';
+import { FirstScreenIdleService } from '../services/startup/first-screen-idle.service';
 
 /**
  * The app's lifecycle. `resume$` emits each time the app returns to the foreground. On the phone the

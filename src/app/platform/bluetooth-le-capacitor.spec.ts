@@ -6,8 +6,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { MeasurementType } from '../entities/measurement-type';
-import { BluetoothService, DEFAULT_BLUETOOTH_TIMING, NOT_SUPPORTED_TEXT } from '../services/bluetooth.service';
-import { CollectedMeasurement, MeasurementSinkService } from '../services/measurement-sink.service';
+import { BluetoothService, DEFAULT_BLUETOOTH_TIMING, NOT_SUPPORTED_TEXT } from '../services/device/bluetooth.service';
+import { CollectedMeasurement, MeasurementSinkService } from '../services/device/measurement-sink.service';
 import { TarnexMeasurement } from '../entities/tarnex-measurement';
 import { CapacitorBluetoothLe } from './bluetooth-le-capacitor';
 

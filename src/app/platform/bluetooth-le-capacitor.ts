@@ -2,7 +2,7 @@ import { Injectable, NgZone, Optional } from '@angular/core';
 import { Observable, Subscriber } from 'rxjs';
 
 import { DEVICE_SERVICE } from '../services/device/device-protocol';
-import { FirstScreenIdleService } from '../services/first-screen-idle.service';
+import { FirstScreenIdleService } from '../services/startup/first-screen-idle.service';
 import { BleDevice, BluetoothLePlatform } from './bluetooth-le';
 
 /** The plugin's own connect limit; the device link aborts a connect after the same time. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { FirstScreenIdleService } from '../services/first-screen-idle.service';
+import { FirstScreenIdleService } from '../services/startup/first-screen-idle.service';
 
 /**
  * The native splash screen. In a browser there is none and `hide` does nothing. The plugin (and Capacitor's code)

@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { BluetoothLePlatform } from '../../platform/bluetooth-le';
-import { BLUETOOTH_TIMING, BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../../services/bluetooth.service';
+import { BLUETOOTH_TIMING, BluetoothService, DEFAULT_BLUETOOTH_TIMING } from '../../services/device/bluetooth.service';
 import { SimulatedBluetoothLe } from '../../../testing/simulated-device-platform';
 import { BleConnectModalComponent } from './ble-connect-modal.component';
 

@@ -6,7 +6,7 @@ import { Observable, Subject, combineLatest, map, takeUntil, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { BleDevice } from '../../platform/bluetooth-le';
-import { BluetoothService } from '../../services/bluetooth.service';
+import { BluetoothService } from '../../services/device/bluetooth.service';
 import { SCAN_FAILED_TEXT, messageOf } from '../../services/device/link-failure';
 
 export interface BleConnectViewModel {

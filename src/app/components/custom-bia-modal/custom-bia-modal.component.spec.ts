@@ -6,7 +6,7 @@ import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-t
 
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
-import { StorageService } from '../../services/storage.service';
+import { StorageService } from '../../services/store/storage.service';
 import { CustomBiaModalComponent } from './custom-bia-modal.component';
 
 describe('CustomBiaModalComponent', () => {

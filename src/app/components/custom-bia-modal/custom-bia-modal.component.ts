@@ -3,10 +3,10 @@ import { FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
-import { CustomValue } from '../../services/mockup.service';
-import { StorageService } from '../../services/storage.service';
-import { parseDecimal } from '../../services/decimal-number';
-import { decimalValidator, positiveValidator } from '../../services/decimal-validators';
+import { CustomValue } from '../../services/mockup/mockup.service';
+import { StorageService } from '../../services/store/storage.service';
+import { parseDecimal } from '../../services/input/decimal-number';
+import { decimalValidator, positiveValidator } from '../../services/input/decimal-validators';
 
 type PairRow = FormGroup<{ rValue: FormControl<string | null>; xcValue: FormControl<string | null> }>;
 

@@ -7,8 +7,8 @@ import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { Patient } from '../../entities/patient';
 import { FakeIonAccessor } from '../../pages/patients/testing/screen-fakes';
-import { StorageService } from '../../services/storage.service';
-import { StoreOpenError } from '../../services/store-failure';
+import { StorageService } from '../../services/store/storage.service';
+import { StoreOpenError } from '../../services/store/store-failure';
 import { PatientModalComponent } from './patient-modal.component';
 
 const ISO_ID = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

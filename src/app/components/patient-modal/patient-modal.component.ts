@@ -5,10 +5,10 @@ import { Subscription } from 'rxjs';
 
 import { Patient } from '../../entities/patient';
 import { MAX_NAME_LENGTH } from '../../services/backup/restore-check';
-import { isRecord } from '../../services/measurement-pairs';
-import { StorageService } from '../../services/storage.service';
-import { storeFailureText } from '../../services/store-failure';
-import { StoreLockService } from '../../services/store-lock.service';
+import { isRecord } from '../../services/store/measurement-pairs';
+import { StorageService } from '../../services/store/storage.service';
+import { storeFailureText } from '../../services/store/store-failure';
+import { StoreLockService } from '../../services/store/store-lock.service';
 import { NamePair, isDuplicatePair, namePairsOf } from './name-pairs';
 
 /**

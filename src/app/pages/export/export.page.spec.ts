@@ -5,10 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
-import { NavParamsService } from '../../services/nav-params.service';
-import { PdfService } from '../../services/pdf.service';
-import { ShareService } from '../../services/share.service';
-import { StorageService } from '../../services/storage.service';
+import { NavParamsService } from '../../services/session/nav-params.service';
+import { PdfService } from '../../services/pdf/pdf.service';
+import { ShareService } from '../../services/export/share.service';
+import { StorageService } from '../../services/store/storage.service';
 import { ExportPage } from './export.page';
 
 interface Dialog {

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../services/decimal-number';
+import { parseDecimal } from '../../services/input/decimal-number';
 
 /** One measuring path of the editor; `id` is also the command written to the device for it. */
 export interface MeasurementPath {

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { BluetoothService } from '../../services/bluetooth.service';
+import { BluetoothService } from '../../services/device/bluetooth.service';
 import { FakeIonAccessor } from '../patients/testing/screen-fakes';
 import { MeasurementPath } from './measurement-paths';
 import { MeasurementProfilePage } from './measurement-profile.page';

@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, QueryList, ViewChildren } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { BluetoothService } from '../../services/bluetooth.service';
+import { BluetoothService } from '../../services/device/bluetooth.service';
 import { MAX_AMOUNT, MIN_AMOUNT, MeasurementPath, allMeasurementPaths, buildCommandList } from './measurement-paths';
 
 /** A tick box change, as ion-checkbox reports it. */

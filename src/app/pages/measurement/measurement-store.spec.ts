@@ -7,7 +7,7 @@ import { MeasurementType } from '../../entities/measurement-type';
 import { Profile } from '../../entities/profile';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { CustomMeasurement } from '../../entities/custom-measurement';
-import { StoreLockService } from '../../services/store-lock.service';
+import { StoreLockService } from '../../services/store/store-lock.service';
 import {
   StoredButNotSelectedError,
   appendMeasurementAndResult,

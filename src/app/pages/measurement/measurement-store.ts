@@ -2,7 +2,7 @@ import { BodyProperties } from '../../entities/body-properties';
 import { CustomMeasurement } from '../../entities/custom-measurement';
 import { Profile } from '../../entities/profile';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
-import { ResultCarryingMeasurement, withCarriedMeasurements } from '../../services/measurement-pairs';
+import { ResultCarryingMeasurement, withCarriedMeasurements } from '../../services/store/measurement-pairs';
 
 /** What the saves need of the key-value store. */
 export interface MeasurementStore {

@@ -13,14 +13,14 @@ import { MeasurementType } from '../../entities/measurement-type';
 import { Patient } from '../../entities/patient';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { TarnexMeasurementItemData } from '../../entities/tarnex-measurement-item';
-import { BluetoothService } from '../../services/bluetooth.service';
+import { BluetoothService } from '../../services/device/bluetooth.service';
 import { LinkFailure, NOT_SUPPORTED_TEXT } from '../../services/device/link-failure';
-import { CollectedMeasurement, MeasurementSinkService } from '../../services/measurement-sink.service';
-import { CustomValue, MockupService } from '../../services/mockup.service';
-import { ProfileService } from '../../services/profile.service';
-import { ShareService } from '../../services/share.service';
-import { StorageService } from '../../services/storage.service';
-import { StoreLockService } from '../../services/store-lock.service';
+import { CollectedMeasurement, MeasurementSinkService } from '../../services/device/measurement-sink.service';
+import { CustomValue, MockupService } from '../../services/mockup/mockup.service';
+import { ProfileService } from '../../services/session/profile.service';
+import { ShareService } from '../../services/export/share.service';
+import { StorageService } from '../../services/store/storage.service';
+import { StoreLockService } from '../../services/store/store-lock.service';
 import {
   ERROR_HEADER,
   ErrorDialogButton,

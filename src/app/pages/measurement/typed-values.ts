@@ -1,6 +1,6 @@
 import { MeasurementType } from '../../entities/measurement-type';
-import { expectedPathsOf } from '../../services/expected-paths';
-import { CustomValue } from '../../services/mockup.service';
+import { expectedPathsOf } from '../../services/device/expected-paths';
+import { CustomValue } from '../../services/mockup/mockup.service';
 
 /** Navigation state that hands typed or reference pairs to the measurement screen. */
 export interface TypedValuesState {

@@ -1,5 +1,5 @@
 import { Profile } from '../../entities/profile';
-import { isRecord } from '../../services/measurement-pairs';
+import { isRecord } from '../../services/store/measurement-pairs';
 
 /**
  * The client's profile after a capture on the slides: the stored profile with every field filled in this

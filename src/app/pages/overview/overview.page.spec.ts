@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { MemoryStorage } from '../../../testing/memory-storage';
-import { StorageService } from '../../services/storage.service';
+import { StorageService } from '../../services/store/storage.service';
 import { OverviewPage } from './overview.page';
 
 describe('OverviewPage', () => {

@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { flask, scale } from 'ionicons/icons';
 
-import { StorageService } from '../../services/storage.service';
+import { StorageService } from '../../services/store/storage.service';
 
 /** Tab container of the two history lists; the tab bar shows only in science mode. */
 @Component({

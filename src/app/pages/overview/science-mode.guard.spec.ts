@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 
 import { MemoryStorage } from '../../../testing/memory-storage';
-import { StorageService } from '../../services/storage.service';
+import { StorageService } from '../../services/store/storage.service';
 import { scienceModeGuard } from './science-mode.guard';
 
 describe('scienceModeGuard', () => {

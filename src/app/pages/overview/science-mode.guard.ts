@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, UrlTree } from '@angular/router';
 
-import { StorageService } from '../../services/storage.service';
+import { StorageService } from '../../services/store/storage.service';
 
 /** The science-mode lists open only while science mode is on; otherwise the start screen opens. */
 export const scienceModeGuard: CanActivateFn = async (): Promise<boolean | UrlTree> => {

@@ -7,7 +7,7 @@ import { MemoryStorage } from '../../../testing/memory-storage';
 import { CustomBiaModalComponent } from '../../components/custom-bia-modal/custom-bia-modal.component';
 import { InfoModalComponent } from '../../components/info-modal/info-modal.component';
 import { MeasurementType as T } from '../../entities/measurement-type';
-import { ProfileService } from '../../services/profile.service';
+import { ProfileService } from '../../services/session/profile.service';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from '../patients/testing/screen-fakes';
 import { PatientDataviewPage } from './patient-dataview.page';
 

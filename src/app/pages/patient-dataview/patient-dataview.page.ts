@@ -9,14 +9,14 @@ import { InfoModalComponent } from '../../components/info-modal/info-modal.compo
 import { Genders } from '../../entities/genders';
 import { MeasurementType } from '../../entities/measurement-type';
 import { Profile } from '../../entities/profile';
-import { ProfileService } from '../../services/profile.service';
-import { askCustomValues } from '../../services/custom-values-dialog';
-import { readSelectedPatient, showNoPatientAlert } from '../../services/selected-patient';
-import { CustomValuesState, getStatisticRXc } from '../../services/statistic-rxc';
-import { StorageService } from '../../services/storage.service';
+import { ProfileService } from '../../services/session/profile.service';
+import { askCustomValues } from '../../services/mockup/custom-values-dialog';
+import { readSelectedPatient, showNoPatientAlert } from '../../services/store/selected-patient';
+import { CustomValuesState, getStatisticRXc } from '../../services/mockup/statistic-rxc';
+import { StorageService } from '../../services/store/storage.service';
 import { IMAGES_FEMALE, IMAGES_MALE, ImageTable } from './help-images';
-import { parseDecimal } from '../../services/decimal-number';
-import { requiredDecimalValidator } from '../../services/decimal-validators';
+import { parseDecimal } from '../../services/input/decimal-number';
+import { requiredDecimalValidator } from '../../services/input/decimal-validators';
 import { initialValue } from './profile-values';
 import { MeasurementTypeOption, initialMeasurementType, measurementTypeOptions, nextStep, typeToRun } from './start-rules';
 

@@ -1,5 +1,5 @@
 import { MeasurementType } from '../../entities/measurement-type';
-import { HAND_FOOT_RIGHT } from '../../services/statistic-rxc';
+import { HAND_FOOT_RIGHT } from '../../services/mockup/statistic-rxc';
 
 /** The path across the abdomen, asked for with the hand-to-foot path for "BIA + Bauch". */
 export const BELLY_ACROSS = 0x01;

@@ -5,9 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { Patient } from '../../entities/patient';
-import { MeasurementsService } from '../../services/measurements.service';
-import { ProfileService } from '../../services/profile.service';
-import { StoreLockService } from '../../services/store-lock.service';
+import { MeasurementsService } from '../../services/store/measurements.service';
+import { ProfileService } from '../../services/session/profile.service';
+import { StoreLockService } from '../../services/store/store-lock.service';
 import { PatientsPage, ROWS_PER_STEP } from './patients.page';
 import { OverlayFakes, screenProviders } from './testing/screen-fakes';
 

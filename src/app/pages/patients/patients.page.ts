@@ -9,12 +9,12 @@ import { PatientModalComponent } from '../../components/patient-modal/patient-mo
 import { BodyProperties } from '../../entities/body-properties';
 import { Patient } from '../../entities/patient';
 import { Profile } from '../../entities/profile';
-import { isRecord, recordsOf } from '../../services/measurement-pairs';
-import { MeasurementsService } from '../../services/measurements.service';
-import { ProfileService } from '../../services/profile.service';
-import { StorageService } from '../../services/storage.service';
-import { storeFailureText } from '../../services/store-failure';
-import { StoreLockService } from '../../services/store-lock.service';
+import { isRecord, recordsOf } from '../../services/store/measurement-pairs';
+import { MeasurementsService } from '../../services/store/measurements.service';
+import { ProfileService } from '../../services/session/profile.service';
+import { StorageService } from '../../services/store/storage.service';
+import { storeFailureText } from '../../services/store/store-failure';
+import { StoreLockService } from '../../services/store/store-lock.service';
 import { newestErrorFreeResult, sortByProperty } from './newest-result';
 import { filterPatients } from './patient-filter';
 

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { PatientModalComponent } from '../../components/patient-modal/patient-modal.component';
 import { Patient } from '../../entities/patient';
-import { MeasurementsService } from '../../services/measurements.service';
+import { MeasurementsService } from '../../services/store/measurements.service';
 import { PatientsPage } from './patients.page';
 import { FakeIonAccessor, OverlayFakes, screenProviders } from './testing/screen-fakes';
 

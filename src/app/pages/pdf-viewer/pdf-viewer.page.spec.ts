@@ -2,9 +2,9 @@ import { ChangeDetectorRef } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavParamsService } from '../../services/nav-params.service';
-import { ShareService } from '../../services/share.service';
-import { StorageService } from '../../services/storage.service';
+import { NavParamsService } from '../../services/session/nav-params.service';
+import { ShareService } from '../../services/export/share.service';
+import { StorageService } from '../../services/store/storage.service';
 import { PdfViewerPage } from './pdf-viewer.page';
 
 // pdf.js cannot start under jsdom; the page's logic does not need it.

@@ -3,8 +3,8 @@ import { addIcons } from 'ionicons';
 import { add, remove, shareSocial } from 'ionicons/icons';
 import { PdfViewerComponent } from 'ng2-pdf-viewer';
 
-import { NavParamsService } from '../../services/nav-params.service';
-import { ShareService } from '../../services/share.service';
+import { NavParamsService } from '../../services/session/nav-params.service';
+import { ShareService } from '../../services/export/share.service';
 import { pdfCmapsUrl } from './pdf-viewer-assets';
 
 /** pdf.js cannot draw at a factor of 0 or below: the zoom stops at its smallest step. */

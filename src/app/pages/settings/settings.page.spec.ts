@@ -3,11 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryStorage } from '../../../testing/memory-storage';
-import { BackupRestoreService } from '../../services/backup-restore.service';
-import { MeasurementsService } from '../../services/measurements.service';
-import { ScienceShareService } from '../../services/science-share.service';
-import { ShareService } from '../../services/share.service';
-import { StorageService } from '../../services/storage.service';
+import { BackupRestoreService } from '../../services/backup/backup-restore.service';
+import { MeasurementsService } from '../../services/store/measurements.service';
+import { ScienceShareService } from '../../services/export/science-share.service';
+import { ShareService } from '../../services/export/share.service';
+import { StorageService } from '../../services/store/storage.service';
 import { SettingsPage } from './settings.page';
 
 interface AlertButton {

@@ -5,11 +5,11 @@ import { addIcons } from 'ionicons';
 import { cloudUpload, flask, share, trash } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { BackupRestoreService } from '../../services/backup-restore.service';
-import { MeasurementsService } from '../../services/measurements.service';
-import { ScienceShareService } from '../../services/science-share.service';
-import { ShareService } from '../../services/share.service';
-import { StorageService } from '../../services/storage.service';
+import { BackupRestoreService } from '../../services/backup/backup-restore.service';
+import { MeasurementsService } from '../../services/store/measurements.service';
+import { ScienceShareService } from '../../services/export/science-share.service';
+import { ShareService } from '../../services/export/share.service';
+import { StorageService } from '../../services/store/storage.service';
 
 /** Short name of a mode; its store key is the short name followed by "-active". */
 export type ModeName = 'sm' | 'cbm';

@@ -1,6 +1,6 @@
 // The whole restore answer is checked against the shapes the app itself stores, before anything is written.
 import { BodyProperties } from '../../entities/body-properties';
-import { everyMeasurementHasItsResult, isRecord, withCarriedMeasurements } from '../measurement-pairs';
+import { everyMeasurementHasItsResult, isRecord, withCarriedMeasurements } from '../store/measurement-pairs';
 import { clientIdOfKey } from './backup-forms';
 
 /** Longest client name the app accepts, in characters (the client dialog has the same limit). */

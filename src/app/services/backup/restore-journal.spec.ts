@@ -4,7 +4,7 @@ import { MeasurementType } from '../../entities/measurement-type';
 import { Profile } from '../../entities/profile';
 import { TarnexMeasurement } from '../../entities/tarnex-measurement';
 import { saveTarnexMeasurement } from '../../pages/measurement/measurement-store';
-import { everyMeasurementHasItsResult, withCarriedMeasurements } from '../measurement-pairs';
+import { everyMeasurementHasItsResult, withCarriedMeasurements } from '../store/measurement-pairs';
 import { clientKeysOf } from './backup-forms';
 import { checkRestoreMembers } from './restore-check';
 import { KEPT_MARKER_KEY, RESTORE_MARKER_KEY, RestoreInterruptedError, fingerprint, finishInterruptedRestore, writeRestore } from './restore-journal';

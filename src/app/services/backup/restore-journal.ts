@@ -5,7 +5,7 @@
 // or whole as in the backup. The next start applies a marker only to keys that still hold what the restore
 // left there, so a write the user made after the restore is never undone.
 
-import { isRecord } from '../measurement-pairs';
+import { isRecord } from '../store/measurement-pairs';
 import { clientIdOfKey, clientKeysOf, isClientDataKey } from './backup-forms';
 import { CheckedRestore, valueFits } from './restore-check';
 import { RESTORE_MARKER_KEY } from './restore-marker-key';

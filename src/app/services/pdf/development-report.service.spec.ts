@@ -8,8 +8,8 @@ import { BodyProperties } from '../../entities/body-properties';
 import { MeasurementType } from '../../entities/measurement-type';
 import { PictureEncoderService } from '../../platform/picture-encoder.service';
 import { WebRequestsService } from '../../platform/web-requests.service';
-import { PdfService } from '../pdf.service';
-import { StorageService } from '../storage.service';
+import { PdfService } from './pdf.service';
+import { StorageService } from '../store/storage.service';
 
 const ASSETS = 'src/';
 

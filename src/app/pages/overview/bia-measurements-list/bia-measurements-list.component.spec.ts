@@ -5,12 +5,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { BodyProperties } from '../../../entities/body-properties';
 import { MeasurementType } from '../../../entities/measurement-type';
-import { MeasurementsService } from '../../../services/measurements.service';
-import { NavParamsService } from '../../../services/nav-params.service';
-import { PdfService } from '../../../services/pdf.service';
-import { ShareService } from '../../../services/share.service';
-import { StorageService } from '../../../services/storage.service';
-import { StoreLockTimeoutError } from '../../../services/store-failure';
+import { MeasurementsService } from '../../../services/store/measurements.service';
+import { NavParamsService } from '../../../services/session/nav-params.service';
+import { PdfService } from '../../../services/pdf/pdf.service';
+import { ShareService } from '../../../services/export/share.service';
+import { StorageService } from '../../../services/store/storage.service';
+import { StoreLockTimeoutError } from '../../../services/store/store-failure';
 import { BiaMeasurementsListComponent } from './bia-measurements-list.component';
 
 interface Button {

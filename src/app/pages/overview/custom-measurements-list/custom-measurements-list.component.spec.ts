@@ -2,9 +2,9 @@ import { LoadingController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryStorage } from '../../../../testing/memory-storage';
-import { ProfileService } from '../../../services/profile.service';
-import { ShareService } from '../../../services/share.service';
-import { StorageService } from '../../../services/storage.service';
+import { ProfileService } from '../../../services/session/profile.service';
+import { ShareService } from '../../../services/export/share.service';
+import { StorageService } from '../../../services/store/storage.service';
 import { CustomMeasurementsListComponent } from './custom-measurements-list.component';
 
 describe('CustomMeasurementsListComponent', () => {

@@ -6,10 +6,10 @@ import { shareSocial } from 'ionicons/icons';
 import { CustomMeasurementData } from '../../../entities/custom-measurement';
 import { Patient } from '../../../entities/patient';
 import { Profile } from '../../../entities/profile';
-import { recordsOf } from '../../../services/measurement-pairs';
-import { ProfileService } from '../../../services/profile.service';
-import { ShareService } from '../../../services/share.service';
-import { StorageService } from '../../../services/storage.service';
+import { recordsOf } from '../../../services/store/measurement-pairs';
+import { ProfileService } from '../../../services/session/profile.service';
+import { ShareService } from '../../../services/export/share.service';
+import { StorageService } from '../../../services/store/storage.service';
 import { dateTimeText } from '../row-texts';
 
 /** The selected client's custom measurements, newest first, each shareable as CSV. */

@@ -4,7 +4,7 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { MemoryStorage } from '../../../../testing/memory-storage';
-import { StorageService } from '../../../services/storage.service';
+import { StorageService } from '../../../services/store/storage.service';
 
 /** Stands in for Ionic's value accessors in unit tests, which need the real web components. */
 @Directive({
