@@ -16,6 +16,7 @@ const LANGUAGES = [
     newClient: 'Neuer Patient',
     settings: 'Einstellungen',
     names: { edit: 'Anna Albrecht bearbeiten', delete: 'Anna Albrecht löschen', repeat: 'Messung wiederholen', zoomIn: 'Vergrößern' },
+    fullBody: 'Ganzkörper',
     deleteResult: /^Messung vom \d\d\.\d\d\.\d{4} \d\d:\d\d löschen$/,
   },
   {
@@ -24,6 +25,7 @@ const LANGUAGES = [
     newClient: 'New Patient',
     settings: 'settings',
     names: { edit: 'Edit Anna Albrecht', delete: 'Delete Anna Albrecht', repeat: 'Repeat measurement', zoomIn: 'Zoom in' },
+    fullBody: 'full body',
     deleteResult: /^Delete measurement of \d\d\.\d\d\.\d{4} \d\d:\d\d$/,
   },
 ];
@@ -119,10 +121,21 @@ describe('accessibility of the main road', () => {
         const slide = index + 2;
         await page.waitForFunction((n) => document.querySelector('app-onboarding .counter .page')?.textContent.trim() === `${n} / 10`, slide);
         await scan(`slide ${slide}`);
-        await presented('Modal');
         await slides.locator(`swiper-slide.slide-${slide} ion-input input`).fill(String(value));
-        await slides.locator(`swiper-slide.slide-${slide} ion-button.next`).click();
+        if (slide < 9) await slides.locator(`swiper-slide.slide-${slide} ion-button.next`).click();
       }
+      // The chosen card says so; so does the chosen type of slide 10, which the slide counter opens.
+      const pressed = await page.evaluate(() =>
+        ['woman', 'man'].map((card) => document.querySelector(`app-onboarding .gender-${card}`).shadowRoot.querySelector('button').getAttribute('aria-pressed')),
+      );
+      assert.deepEqual(pressed, ['true', 'false']);
+      await slides.locator('ion-button.counter').click();
+      await page.waitForFunction(() => document.querySelector('app-onboarding .counter .page')?.textContent.trim() === '10 / 10');
+      await slides.locator('.slide-10 .type-option').first().click();
+      await page.getByRole('button', { name: language.fullBody, exact: true, pressed: true }).waitFor();
+      await scan('slide 10');
+      await presented('Modal');
+      await slides.locator('.slide-10 ion-button.start').click();
       const pairs = page.locator('app-custom-bia-modal');
       await pairs.locator('.path-name').waitFor();
       await waitPresented();

@@ -191,6 +191,20 @@ describe('the main road by keyboard', () => {
     await page.locator('app-home ion-button.report').waitFor();
   });
 
+  it("shows a tile's hint and its explanation, which takes the focus and gives it back on Escape", async () => {
+    await tabTo('app-home .face[role=button]');
+    await page.keyboard.press('Enter');
+    await page.locator('app-home .face[aria-expanded=true]').waitFor();
+    await tabTo('app-home .bubble[role=button]');
+    await page.keyboard.press('Enter');
+    const explanation = page.locator('app-property-info-modal');
+    await explanation.waitFor();
+    await focusInside('ion-modal');
+    await page.keyboard.press('Escape');
+    await explanation.waitFor({ state: 'detached' });
+    await focusInside('app-home .bubble');
+  });
+
   it('opens the overview and, from the start screen, the report form', async () => {
     await menuTo('/overview');
     await page.locator('app-bia-measurements-list ion-item.result').first().waitFor();

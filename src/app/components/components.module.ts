@@ -10,6 +10,7 @@ import { BodyVisComponent } from './body-vis/body-vis.component';
 import { CustomBiaModalComponent } from './custom-bia-modal/custom-bia-modal.component';
 import { InfoModalComponent } from './info-modal/info-modal.component';
 import { PatientModalComponent } from './patient-modal/patient-modal.component';
+import { PressedStateDirective } from './pressed-state/pressed-state.directive';
 import { PropertyInfoModalComponent } from './property-info-modal/property-info-modal.component';
 import { VatBarComponent } from './vat-bar/vat-bar.component';
 import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component';
@@ -26,6 +27,7 @@ import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component
     PatientModalComponent,
     InfoModalComponent,
     BleConnectModalComponent,
+    PressedStateDirective,
   ],
   exports: [
     VatSatCircleComponent,
@@ -34,6 +36,7 @@ import { VatSatCircleComponent } from './vat-sat-circle/vat-sat-circle.component
     BodyPropertyComponent,
     CustomBiaModalComponent,
     PatientModalComponent,
+    PressedStateDirective,
   ],
 })
 export class ComponentsModule {}

@@ -172,8 +172,16 @@ describe('BleConnectModalComponent', () => {
     await open();
     (el().querySelector('.skip') as HTMLElement).click();
     expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'skip');
+    fixture.destroy();
     expect(ble.scanStops).toBe(0);
     expect(service().scanning$.value).toBe(true);
+  });
+
+  it('closed from outside (Escape) stops the scan as cancel does', async () => {
+    await open();
+    fixture.destroy();
+    expect(ble.scanStops).toBe(1);
+    expect(service().scanning$.value).toBe(false);
   });
 
   it('offers no skip button without isDev', async () => {

@@ -38,6 +38,8 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
   readonly displaySkipButton = environment.isDev;
 
   private readonly _teardown = new Subject<void>();
+  /** set once a connect, "Überspringen" or "Abbrechen" closes the dialog */
+  private _closedByChoice = false;
 
   constructor(
     private readonly _modal: ModalController,
@@ -61,6 +63,8 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // Closed from outside (Escape, the backdrop, the phone's back button) is closed as "Abbrechen" closes it.
+    if (!this._closedByChoice) this._bluetooth.stopScan();
     this._teardown.next();
     this._teardown.complete();
   }
@@ -83,6 +87,7 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
       next: async () => {
         if (closing) return;
         closing = true;
+        this._closedByChoice = true;
         await overlay.dismiss();
         await this._modal.dismiss(undefined, 'connect');
       },
@@ -91,10 +96,12 @@ export class BleConnectModalComponent implements OnInit, OnDestroy {
   }
 
   skip(): void {
+    this._closedByChoice = true;
     void this._modal.dismiss(undefined, 'skip');
   }
 
   cancel(): void {
+    this._closedByChoice = true;
     this._bluetooth.stopScan();
     void this._modal.dismiss(undefined, 'cancel');
   }

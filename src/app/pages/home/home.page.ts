@@ -245,7 +245,9 @@ export class HomePage implements OnDestroy {
   // ---- start of a measurement ----
 
   async StartMeasurement(forceNew = false): Promise<void> {
-    const loading = await this._loading.create();
+    const loading = await this._loading.create({
+      htmlAttributes: { 'aria-label': this._translate.instant('Wird geladen') },
+    });
     await loading.present();
     let overlayShown = true;
     const hideOverlay = async () => {

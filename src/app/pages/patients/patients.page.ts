@@ -148,7 +148,9 @@ export class PatientsPage implements OnInit, OnDestroy {
    * earlier selection whole.
    */
   async SelectPatient(patient: Patient, navigate = true): Promise<void> {
-    const loading = await this._loading.create();
+    const loading = await this._loading.create({
+      htmlAttributes: { 'aria-label': this._translate.instant('Wird geladen') },
+    });
     await loading.present();
     try {
       const profile = await this._storage.Get<Profile>(`profile-${patient.ID}`);

@@ -116,9 +116,10 @@ export class SettingsPage implements OnInit {
 
   /** The access code dialog of a mode. */
   async presentPinDialog(mode: ModeName): Promise<void> {
+    const header = this._translate.instant('Pin eingeben');
     const alert = await this._alerts.create({
-      header: this._translate.instant('Pin eingeben'),
-      inputs: [{ name: 'pin', type: 'password', attributes: { autocomplete: 'off' } }],
+      header,
+      inputs: [{ name: 'pin', type: 'password', attributes: { autocomplete: 'off', 'aria-label': header } }],
       buttons: [
         { text: this._translate.instant('Abbrechen'), role: 'cancel' },
         {
