@@ -42,7 +42,9 @@ export class ScienceShareService {
   async shareAllFullBodyMeasurements(): Promise<void> {
     if (this._running) return;
     this._running = true;
-    const overlay = await this._loading.create().catch(() => undefined);
+    const overlay = await this._loading
+      .create({ htmlAttributes: { 'aria-label': this._translate.instant('Wird geladen') } })
+      .catch(() => undefined);
     await overlay?.present();
     try {
       await this.buildAndShare();

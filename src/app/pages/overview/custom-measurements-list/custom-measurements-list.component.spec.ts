@@ -1,4 +1,5 @@
 import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MemoryStorage } from '../../../../testing/memory-storage';
@@ -19,6 +20,7 @@ describe('CustomMeasurementsListComponent', () => {
       { create: async () => overlay } as unknown as LoadingController,
       profiles as unknown as ProfileService,
       share as unknown as ShareService,
+      { instant: (key: string) => key } as unknown as TranslateService,
     );
     expect(list.isLoading).toBe(true);
     await list.ngOnInit();

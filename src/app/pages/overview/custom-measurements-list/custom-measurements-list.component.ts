@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
 
@@ -31,6 +32,7 @@ export class CustomMeasurementsListComponent implements OnInit {
     private readonly _loading: LoadingController,
     private readonly _profiles: ProfileService,
     private readonly _share: ShareService,
+    private readonly _translate: TranslateService,
   ) {
     addIcons({ shareSocial });
   }
@@ -52,7 +54,7 @@ export class CustomMeasurementsListComponent implements OnInit {
   }
 
   async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const overlay = await this._loading.create({});
+    const overlay = await this._loading.create({ htmlAttributes: { 'aria-label': this._translate.instant('Wird geladen') } });
     await overlay.present();
     return overlay;
   }
