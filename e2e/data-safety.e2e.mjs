@@ -181,7 +181,12 @@ describe('data safety', () => {
       });
       await failing.locator('app-home .home:not(.loading)').waitFor();
       await failing.locator('app-home ion-button.repeat').click();
-      const saved = await waitForStore(failing, (s) => s[`properties-${id}`]?.length === 2 && s.selectedProperty?.Measurement, 'the new result');
+      // the result, its measurement and the selection are three writes: wait for all of them
+      const newResultSaved = (s) =>
+        s[`properties-${id}`]?.length === 2 &&
+        s[`measurements-${id}`]?.length === 2 &&
+        s.selectedProperty?.MeasurementDate === s[`properties-${id}`][1].MeasurementDate;
+      const saved = await waitForStore(failing, newResultSaved, 'the new result');
       const date = saved.selectedProperty.MeasurementDate;
       await failing.locator('app-home ion-button.report').waitFor();
 
