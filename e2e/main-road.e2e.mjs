@@ -114,7 +114,11 @@ describe('main road', () => {
   async function resultSaved(patient, count) {
     const store = await waitForStore(
       page,
-      (s) => s[`properties-${patient.ID}`]?.length === count && s.selectedProperty?.MeasurementDate,
+      // the measurement and its result are separate writes: wait for both
+      (s) =>
+        s[`properties-${patient.ID}`]?.length === count &&
+        s[`measurements-${patient.ID}`]?.length === count &&
+        s.selectedProperty?.MeasurementDate,
       `${count} result(s) of ${patient.Forename}`,
     );
     await page.waitForURL(/\/home$/);

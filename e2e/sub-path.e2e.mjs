@@ -1,5 +1,6 @@
 // A build made for a sub-path (`--base-href /kelno/`), served under /kelno/ only: it loads, reloads on a
-// two-level address, and makes both reports, every asset read from below /kelno/. A report that fails to build
+// two-level address, and makes both reports, every asset read from below /kelno/ (the start screen's preload
+// hints as well). A report that fails to build
 // says so. The test builds the app into its own folder, as the README tells for a sub-path.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
@@ -15,8 +16,8 @@ const OUTPUT = 'dist/kelno-subpath';
 const BUILD_TIMEOUT_MS = 300_000;
 
 async function buildForSubPath() {
-  await promisify(execFile)('npx', ['ng', 'build', '--no-progress', '--base-href', PREFIX, '--output-path', OUTPUT], {
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  await promisify(execFile)(process.execPath, ['scripts/build.mjs', '--no-progress', '--base-href', PREFIX, '--output-path', OUTPUT], {
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     timeout: BUILD_TIMEOUT_MS,
     maxBuffer: 16 * 1024 * 1024,
   });
