@@ -166,6 +166,7 @@ row('initial JS+CSS raw', of((s) => s.raw), kB);
 row('initial JS+CSS gzip, each file alone', of((s) => s.gzip), kB, '<= 1.3');
 row('initial JS+CSS brotli, each file alone', of((s) => s.brotli), kB);
 row('initial files (named as modulepreload)', of((s) => s.files), (n) => String(n));
+row('start screen chunks preloaded at low priority, gzip', of((s) => s.lowPreloads), kB);
 for (const condition of CONDITIONS) {
   const per = (read) => Object.fromEntries(NAMES.map((name) => [name, results[condition.key][name].map(read)]));
   const c = condition.name;

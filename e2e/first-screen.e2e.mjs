@@ -43,6 +43,25 @@ async function navigate(page, path, selector) {
 }
 
 describe('first screen and background loading', () => {
+  it("names the start screen's code as module preloads, each fetched once for the start screen", async () => {
+    const hinted = [...codeOf('index.html').matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(hinted.some((file) => codeOf(file).includes('app-home')), `the start screen's module among ${hinted}`);
+    assert.ok(hinted.some((file) => codeOf(file).includes('ion-segment')), `Ionic's segment code among ${hinted}`);
+    const app = await openApp();
+    const { page } = app;
+    const scripts = [];
+    page.on('request', (request) => scripts.push(new URL(request.url()).pathname.slice(1)));
+    try {
+      await page.goto(app.url);
+      await page.locator('app-home .home').waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(hinted.filter((file) => scripts.filter((path) => path === file).length !== 1), [], 'hinted files not fetched exactly once');
+      assert.deepEqual(app.consoleErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('loads the other screens once the start screen is idle, and the PDF viewer only for a report', async () => {
     const app = await openApp();
     const { page } = app;

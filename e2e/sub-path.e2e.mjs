@@ -1,5 +1,6 @@
 // A build made for a sub-path (`--base-href /kelno/`), served under /kelno/ only: it loads, reloads on a
-// two-level address, and makes both reports, every asset read from below /kelno/. A report that fails to build
+// two-level address, and makes both reports, every asset read from below /kelno/ (the start screen's preload
+// hints as well). A report that fails to build
 // says so. The test builds the app into its own folder, as the README tells for a sub-path.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';

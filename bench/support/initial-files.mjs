@@ -1,11 +1,15 @@
 // The files a production build loads before its first screen: those the host page names, and every chunk they
 // import statically (a dynamic import() stays lazy). Sizes are raw, gzip and brotli, each file compressed alone.
+// A low-priority module preload (`fetchpriority="low"`) names a lazy chunk that the page fetches alongside, not
+// one it starts with: it is counted apart (`lowPreloads`).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+const LOW_PRELOAD = /<link rel="modulepreload" fetchpriority="low" href="([^"]+)">/g;
+
 export function initialFiles(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8').replace(LOW_PRELOAD, '');
   const named = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]))];
   const files = [];
   const visit = (file) => {
@@ -39,6 +43,7 @@ export function initialLoad(dir) {
     total.brotli += s.brotli;
   }
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  total.preloaded = [...html.matchAll(/rel="modulepreload"/g)].length;
+  total.preloaded = [...html.replace(LOW_PRELOAD, '').matchAll(/rel="modulepreload"/g)].length;
+  total.lowPreloads = [...html.matchAll(LOW_PRELOAD)].reduce((sum, [, file]) => sum + sizeOf(dir, file).gzip, 0);
   return total;
 }
