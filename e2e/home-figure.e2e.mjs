@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { animationsDone } from './support/expect.mjs';
-import { openApp, writeStore } from './support/harness.mjs';
-import { waitForAppStore } from './support/steps.mjs';
+import { writeStore } from './support/harness.mjs';
+import { openStartScreen } from './support/steps.mjs';
 
 /** width, height, and how many pixels of the figure's outline the tiles may touch */
 const SCREENS = [
@@ -84,12 +84,8 @@ describe('start screen figure', () => {
   let page;
 
   before(async () => {
-    app = await openApp();
+    app = await openStartScreen();
     page = app.page;
-    await page.goto(app.url);
-    await page.locator('app-home').waitFor();
-    // the screen can show before the app has made its store, which the first case writes to
-    await waitForAppStore(page);
   });
   after(() => app.close());
 

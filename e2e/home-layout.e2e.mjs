@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { animationsDone } from './support/expect.mjs';
-import { openApp, writeStore } from './support/harness.mjs';
-import { waitForAppStore } from './support/steps.mjs';
+import { writeStore } from './support/harness.mjs';
+import { openStartScreen } from './support/steps.mjs';
 
 const SCREENS = [
   [390, 1100],
@@ -67,11 +67,8 @@ describe('start screen layout', () => {
   let page;
 
   before(async () => {
-    app = await openApp();
+    app = await openStartScreen();
     page = app.page;
-    await page.goto(app.url);
-    await page.locator('app-home').waitFor();
-    await waitForAppStore(page);
   });
   after(() => app.close());
 

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { animationsDone, expectText } from './support/expect.mjs';
-import { openApp, writeStore } from './support/harness.mjs';
-import { waitForAppStore } from './support/steps.mjs';
+import { writeStore } from './support/harness.mjs';
+import { openStartScreen } from './support/steps.mjs';
 
 const SCREENS = [
   [360, 740],
@@ -58,11 +58,8 @@ describe('start screen Ribex circle', () => {
   let page;
 
   before(async () => {
-    app = await openApp();
+    app = await openStartScreen();
     page = app.page;
-    await page.goto(app.url);
-    await page.locator('app-home').waitFor();
-    await waitForAppStore(page);
   });
   after(() => app.close());
 

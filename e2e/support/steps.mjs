@@ -3,7 +3,7 @@
 // left open.
 import assert from 'node:assert/strict';
 
-import { clearStore, readStore, writeStore } from './harness.mjs';
+import { clearStore, openApp, readStore, writeStore } from './harness.mjs';
 
 /** Polls the store until `check(store)` holds and gives that store; fails with `what` after about 10 s. */
 export async function waitForStore(page, check, what = 'the expected state') {
@@ -172,4 +172,16 @@ export async function shownSlide(page, n, { inPlace = true } = {}) {
 /** The number field of slide `n`, once the slide is shown and takes input (options as for `shownSlide`). */
 export async function slideField(page, n, options) {
   return (await shownSlide(page, n, options)).locator('ion-input input');
+}
+
+/**
+ * Opens the app on the start screen and waits until the app has made its store, so a test can write its
+ * results into it: the screen can show before the store exists.
+ */
+export async function openStartScreen(options) {
+  const app = await openApp(options);
+  await app.page.goto(app.url);
+  await app.page.locator('app-home').waitFor();
+  await waitForAppStore(app.page);
+  return app;
 }
