@@ -22,11 +22,14 @@ describe('a store that cannot be opened', () => {
   });
 
   it('the start screen says so at once, long before its 10 s limit for a store that never answers, and shows no zeros', async () => {
-    const started = Date.now();
     await page.goto(app.url);
+    // The limit's timer starts once the screen has entered: a message that comes by it takes 10 s from here on,
+    // however slow the page is.
+    await page.locator('app-home').waitFor({ state: 'attached' });
+    const entered = Date.now();
     const note = page.locator('app-home .store-not-opened p');
     await note.waitFor();
-    assert.ok(Date.now() - started < 8_000, `the message came after ${Date.now() - started} ms`);
+    assert.ok(Date.now() - entered < 8_000, `the message came ${Date.now() - entered} ms after the screen`);
     assert.equal((await note.innerText()).trim(), MESSAGE);
     // No result of zeros behind it.
     assert.equal(await page.locator('app-home app-body-vis.figure').isVisible(), false);
