@@ -41,7 +41,8 @@ describe('root shell: first start and languages', () => {
     assert.deepEqual(store.selectedLanguage, { Title: 'Deutsch', Code: 'de' });
     await englishTableArrived(page);
     await openMenu(page);
-    assert.deepEqual(await menuTexts(page), GERMAN_MENU);
+    // the entries are drawn one per frame once the first screen has shown
+    await expectValue(() => menuTexts(page), GERMAN_MENU);
     await expectValue(() => languageText(page), 'SpracheDeutsch');
   });
 
