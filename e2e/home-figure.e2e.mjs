@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { animationsDone } from './support/expect.mjs';
 import { writeStore } from './support/harness.mjs';
+import { PATIENT, RESULT } from './support/start-screen-result.mjs';
 import { openStartScreen } from './support/steps.mjs';
 
 /** width, height, and how many pixels of the figure's outline the tiles may touch */
@@ -16,13 +17,6 @@ const SCREENS = [
   // the narrowest common phone leaves the least room beside the figure: the tiles' ends may touch the shoulders
   [360, 800, 60],
 ];
-const PATIENT = { Name: 'Muster', Forename: 'Eva', ID: '2024-01-02T03:04:05.678Z' };
-const slot = (Mass, Energy, Percent) => ({ Mass, Energy, Percent });
-const RESULT = {
-  Age: 45, Weight: 70, Ribex: 27.5, isEstimatedRibex: true,
-  FullMuscles: slot(27.1, 48780, 38.7), FullFat: slot(21.7, 61600, 31), FullOther: slot(21.2, -1, 30.3),
-  TorsoVisceral: slot(2.2, 11900, 3.1), MeasurementDate: '2024-05-06T07:08:09.010Z',
-};
 
 /**
  * In the page: draws the figure images at the size they are shown and reports, per marker, the opacity of its part

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { animationsDone } from './support/expect.mjs';
 import { writeStore } from './support/harness.mjs';
+import { PATIENT, RESULT } from './support/start-screen-result.mjs';
 import { openStartScreen } from './support/steps.mjs';
 
 const SCREENS = [
@@ -17,13 +18,6 @@ const SCREENS = [
   [834, 1194],
   [1024, 1366],
 ];
-const PATIENT = { Name: 'Muster', Forename: 'Eva', ID: '2024-01-02T03:04:05.678Z' };
-const slot = (Mass, Energy, Percent) => ({ Mass, Energy, Percent });
-const RESULT = {
-  Age: 45, Weight: 70, Ribex: 27.5, isEstimatedRibex: true,
-  FullMuscles: slot(27.1, 48780, 38.7), FullFat: slot(21.7, 61600, 31), FullOther: slot(21.2, -1, 30.3),
-  TorsoVisceral: slot(2.2, 11900, 3.1), MeasurementDate: '2024-05-06T07:08:09.010Z',
-};
 
 /**
  * In the page: the boxes of the drawn figure (the opaque pixels of the whole figure, at the size it is shown), of
