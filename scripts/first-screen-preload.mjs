@@ -7,7 +7,7 @@
 // The graph is read from the build's metafile (`ng build --stats-json`). The hints are relative, like the
 // scripts Angular writes, so they resolve against the page's base address (a sub-path build as well).
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 /** Source files whose chunks start the start screen: its module and the Ionic components it lists. */
 export function firstScreenSources(projectDir) {
@@ -38,10 +38,10 @@ export function addModulePreloads(html, files) {
 }
 
 export function writeFirstScreenPreloads(projectDir, outputPath) {
-  const metafile = JSON.parse(readFileSync(join(projectDir, outputPath, 'stats.json'), 'utf8'));
+  const metafile = JSON.parse(readFileSync(join(resolve(projectDir, outputPath), 'stats.json'), 'utf8'));
   const files = chunkGraph(metafile, firstScreenSources(projectDir));
   if (files.length === 0) throw new Error('The start screen was not found in the build\'s metafile');
-  const index = join(projectDir, outputPath, 'browser', 'index.html');
+  const index = join(resolve(projectDir, outputPath), 'browser', 'index.html');
   writeFileSync(index, addModulePreloads(readFileSync(index, 'utf8'), files));
   return files;
 }
