@@ -6,10 +6,9 @@
  * isn't listed loads its components as the loader finds them.
  */
 export const FIRST_SCREEN_COMPONENTS: Readonly<Record<string, () => Promise<unknown>[]>> = {
-  // segments, labels, buttons with their icons and ripples, the spinner while the result loads
+  // segments, buttons with their icons and ripples, the spinner while the result loads
   home: () => [
     import('@ionic/core/dist/esm/ion-segment_2.entry.js'),
-    import('@ionic/core/dist/esm/ion-item_8.entry.js'),
     import('@ionic/core/dist/esm/ion-button_2.entry.js'),
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
     import('@ionic/core/dist/esm/ion-spinner.entry.js'),
