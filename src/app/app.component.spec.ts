@@ -10,7 +10,6 @@ import { SplashScreenService } from './platform/splash-screen.service';
 import { BackupRestoreService } from './services/backup/backup-restore.service';
 import { BluetoothService } from './services/device/bluetooth.service';
 import { FirstScreenIdleService } from './services/startup/first-screen-idle.service';
-import { DeferredServices } from './services/startup/deferred-services';
 import { MeasurementsService } from './services/store/measurements.service';
 import { ProfileService } from './services/session/profile.service';
 import { StorageService } from './services/store/storage.service';
@@ -44,11 +43,9 @@ describe('AppComponent', () => {
       { resume$: resume } as unknown as AppLifecycleService,
       translate as unknown as TranslateService,
       storage as unknown as StorageService,
-      {
-        measurements: async () => measurements as unknown as MeasurementsService,
-        bluetooth: async () => bluetooth as unknown as BluetoothService,
-      } as DeferredServices,
+      measurements as unknown as MeasurementsService,
       profile,
+      bluetooth as unknown as BluetoothService,
       { finishInterruptedRestore: async () => false } as unknown as BackupRestoreService,
       firstScreen,
     );
@@ -119,9 +116,9 @@ describe('AppComponent', () => {
     expect(await firstValueFrom(app.isConnected$)).toBe(true);
     resume.next();
     resume.next();
-    await vi.waitFor(() => expect(bluetooth.isConnected).toHaveBeenCalledTimes(2));
+    expect(bluetooth.isConnected).toHaveBeenCalledTimes(2);
     app.disconnectDevice();
-    await vi.waitFor(() => expect(bluetooth.disconnectFromDevice).toHaveBeenCalledOnce());
+    expect(bluetooth.disconnectFromDevice).toHaveBeenCalledOnce();
   });
 
   it('keeps the demo switch off at start and sets the profile flag from the switch', () => {

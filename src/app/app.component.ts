@@ -1,14 +1,15 @@
 import { Component, Inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, defer, map, switchMap } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppLifecycleService } from './platform/app-lifecycle.service';
 import { SplashScreenService } from './platform/splash-screen.service';
+import { BluetoothService } from './services/device/bluetooth.service';
+import { MeasurementsService } from './services/store/measurements.service';
 import { FirstScreenIdleService } from './services/startup/first-screen-idle.service';
 import { INTERRUPTED_RESTORE, InterruptedRestore } from './services/backup/interrupted-restore';
-import { DeferredServices } from './services/startup/deferred-services';
 import { ProfileService } from './services/session/profile.service';
 import { StorageService } from './services/store/storage.service';
 
@@ -78,18 +79,15 @@ export class AppComponent {
     private readonly _lifecycle: AppLifecycleService,
     private readonly _translate: TranslateService,
     private readonly _storage: StorageService,
-    private readonly _services: DeferredServices,
+    private readonly _measurements: MeasurementsService,
     private readonly _profile: ProfileService,
+    private readonly _bluetooth: BluetoothService,
     @Inject(INTERRUPTED_RESTORE) private readonly _interruptedRestore: InterruptedRestore,
     private readonly _firstScreen?: FirstScreenIdleService,
   ) {
     void this.loadMenuIcons();
     this.UseMockup = this._profile.UseMockup;
-    // read by the menu's last entries only, drawn after the first screen: the device link's code loads then
-    this.isConnected$ = defer(() => this._services.bluetooth()).pipe(
-      switchMap((bluetooth) => bluetooth.connectedDevice$),
-      map((device) => !!device),
-    );
+    this.isConnected$ = this._bluetooth.connectedDevice$.pipe(map((device) => !!device));
     void this.InitializeApp();
   }
 
@@ -121,23 +119,14 @@ export class AppComponent {
       .then(() => this._splash.hide())
       .catch((error) => console.warn('Hiding the splash screen failed', error));
     const languageChosen = this.FetchCurrentLanguage();
-    void this.reloadResults();
+    void this._measurements.Initialize();
     void this.finishInterruptedRestore(languageChosen);
     this._lifecycle.resume$.subscribe(() => this.recheckDeviceLink());
   }
 
   /** A restore that the app's end cut off is set right before the data is shown again; its message in the stored language. */
   private async finishInterruptedRestore(languageChosen: Promise<void>): Promise<void> {
-    if (await this._interruptedRestore.finishInterruptedRestore(languageChosen)) await this.reloadResults();
-  }
-
-  /** Reloads the result cache; its code failing to load leaves the screens to load it. */
-  private async reloadResults(): Promise<void> {
-    try {
-      await (await this._services.measurements()).Initialize();
-    } catch (error) {
-      console.warn('Loading the results failed', error);
-    }
+    if (await this._interruptedRestore.finishInterruptedRestore(languageChosen)) await this._measurements.Initialize();
   }
 
   /** Uses the stored language; on first start stores German and uses it. */
@@ -171,10 +160,7 @@ export class AppComponent {
   }
 
   disconnectDevice(): void {
-    this._services
-      .bluetooth()
-      .then((bluetooth) => bluetooth.disconnectFromDevice())
-      .catch((error) => console.warn('Disconnecting failed', error));
+    this._bluetooth.disconnectFromDevice().catch((error) => console.warn('Disconnecting failed', error));
   }
 
   compareLanguages(a: Language | null, b: Language | null): boolean {
@@ -183,9 +169,6 @@ export class AppComponent {
 
   /** Asks the device link; a link that is gone is dropped there. Nothing reconnects. */
   private recheckDeviceLink(): void {
-    this._services
-      .bluetooth()
-      .then((bluetooth) => bluetooth.isConnected())
-      .catch((error) => console.warn('Checking the device link failed', error));
+    this._bluetooth.isConnected().catch((error) => console.warn('Checking the device link failed', error));
   }
 }
